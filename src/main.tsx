@@ -1,0 +1,78 @@
+// Start-up and the root application.
+import { StrictMode, useEffect, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
+import { platform } from '@/platform';
+import { settings } from '@/settings';
+import { theme } from '@/toolkit/theme';
+import { Navigator, NavigatorView } from '@/toolkit/navigator';
+import { MessageBarHost } from '@/toolkit/message_bar';
+import { routes } from '@/routes';
+
+export const FIRST_ROUTE = '/screens/home/home';
+
+/** The navigator of the running app (one per root). */
+export let appNavigator: Navigator | null = null;
+
+export function Main({ navigator }: { navigator?: Navigator }) {
+  const nav = useMemo(() => {
+    const n = navigator ?? new Navigator(routes);
+    if (n.stackNames.length === 0) void n.pushNamed(FIRST_ROUTE);
+    return n;
+  }, [navigator]);
+  appNavigator = nav;
+
+  useEffect(() => platform().onBackKey(() => void nav.back()), [nav]);
+  useEffect(() => {
+    document.title = 'Valtera';
+    document.documentElement.lang = 'pt-BR';
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={nav}>
+        <MessageBarHost />
+      </NavigatorView>
+    </ThemeProvider>
+  );
+}
+
+function showFatal(container: HTMLElement, message: string) {
+  container.textContent = '';
+  const p = document.createElement('p');
+  p.style.cssText = 'font-family:sans-serif;padding:24px;color:#B00020';
+  p.textContent = message;
+  container.appendChild(p);
+}
+
+export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  let config;
+  try {
+    config = settings();
+  } catch (error) {
+    showFatal(container, (error as Error).message);
+    throw error;
+  }
+  if (config.demo && import.meta.env.MODE === 'demo') {
+    const { startBrowserSampleBackend } = await import('@/sample_backend/browser');
+    await startBrowserSampleBackend();
+  }
+
+  const services = platform();
+  const directory = await services.files.documentsDirectory();
+  services.boxes.init(directory);
+  // Push start-up runs on its own; nothing waits for it.
+  void services.push.start(config.pushAppId).catch((error: unknown) => {
+    console.warn('Falha ao iniciar o serviço de notificações', (error as Error)?.message);
+  });
+  void services.orientation.lockPortrait().then(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <Main />
+      </StrictMode>,
+    );
+  });
+}

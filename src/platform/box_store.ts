@@ -1,0 +1,115 @@
+// Named key-value boxes kept as files in one directory, encrypted at rest.
+// A put or delete changes the open box at once (the next read sees it) and is
+// written to disk in the background, one write after the other, in order.
+import type { Files } from './files';
+import { fromBase64, toBase64, type KeyKeeper } from './secret_key';
+
+export type BoxValue = unknown;
+
+export class Box {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly values: Map<string, BoxValue>,
+    private readonly persist: (snapshot: Record<string, BoxValue>) => Promise<void>,
+  ) {}
+
+  get<T = BoxValue>(key: string): T | undefined {
+    return this.values.get(key) as T | undefined;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    this.values.set(key, value);
+    return this.schedule();
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.schedule();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.schedule();
+  }
+
+  /** Resolves when every write asked for so far is on disk. */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private schedule(): Promise<void> {
+    const snapshot = Object.fromEntries(this.values);
+    this.writes = this.writes.then(
+      () => this.persist(snapshot),
+      () => this.persist(snapshot),
+    );
+    return this.writes;
+  }
+}
+
+export class BoxStore {
+  private directory: string | null = null;
+  private boxes = new Map<string, Promise<Box>>();
+
+  constructor(
+    private readonly files: Files,
+    private readonly keys: KeyKeeper,
+  ) {}
+
+  /** Points the store at a directory; opens nothing. */
+  init(directory: string): void {
+    this.directory = directory;
+  }
+
+  get isInitialised(): boolean {
+    return this.directory !== null;
+  }
+
+  /** Opens a box (the same instance every time while the store lives). */
+  openBox(name: string): Promise<Box> {
+    if (!/^[a-zA-Z0-9_-]+$/.test(name)) throw new Error(`Nome de caixa inválido: ${name}`);
+    if (this.directory === null) throw new Error('O armazenamento local não foi iniciado');
+    let box = this.boxes.get(name);
+    if (!box) {
+      box = this.load(name, `${this.directory}/${name}.box`);
+      this.boxes.set(name, box);
+      box.catch(() => this.boxes.delete(name));
+    }
+    return box;
+  }
+
+  private async load(name: string, path: string): Promise<Box> {
+    const key = await this.keys.key();
+    const stored = await this.files.readText(path);
+    let values = new Map<string, BoxValue>();
+    if (stored) {
+      try {
+        const bytes = fromBase64(stored);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+        values = new Map(Object.entries(JSON.parse(new TextDecoder().decode(plain)) as Record<string, BoxValue>));
+      } catch {
+        // A file that cannot be read back (key lost with a reinstall) is a fresh box.
+        values = new Map();
+      }
+    }
+    return new Box(name, values, async (snapshot) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(JSON.stringify(snapshot));
+      const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+      const out = new Uint8Array(iv.length + cipher.length);
+      out.set(iv);
+      out.set(cipher, iv.length);
+      await this.files.writeText(path, toBase64(out));
+    });
+  }
+}

@@ -1,0 +1,103 @@
+// The app documents directory and the files in it. The Capacitor Filesystem
+// plugin serves both targets (IndexedDB in the browser); tests use the memory fake.
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+export interface Files {
+  /** Path of the app documents directory. */
+  documentsDirectory(): Promise<string>;
+  readText(path: string): Promise<string | null>;
+  writeText(path: string, data: string): Promise<void>;
+  /** Binary content as base64. */
+  readBase64(path: string): Promise<string | null>;
+  writeBase64(path: string, base64: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+const ROOT = 'app_documents';
+
+export class CapacitorFiles implements Files {
+  async documentsDirectory(): Promise<string> {
+    try {
+      await Filesystem.mkdir({ path: ROOT, directory: Directory.Data, recursive: true });
+    } catch {
+      // already there
+    }
+    return ROOT;
+  }
+
+  async readText(path: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+
+  async writeText(path: string, data: string): Promise<void> {
+    await Filesystem.writeFile({ path, data, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async readBase64(path: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+      if (typeof data === 'string') return data;
+      const bytes = new Uint8Array(await data.arrayBuffer());
+      let binary = '';
+      bytes.forEach((b) => (binary += String.fromCharCode(b)));
+      return btoa(binary);
+    } catch {
+      return null;
+    }
+  }
+
+  async writeBase64(path: string, base64: string): Promise<void> {
+    await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path, directory: Directory.Data });
+    } catch {
+      // nothing to delete
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** In-memory files, for tests. Shared contents survive a new store instance. */
+export class MemoryFiles implements Files {
+  readonly contents = new Map<string, string>();
+  constructor(private readonly dir = '/documents') {}
+
+  async documentsDirectory() {
+    return this.dir;
+  }
+  async readText(path: string) {
+    return this.contents.get(path) ?? null;
+  }
+  async writeText(path: string, data: string) {
+    this.contents.set(path, data);
+  }
+  async readBase64(path: string) {
+    return this.contents.get(path) ?? null;
+  }
+  async writeBase64(path: string, base64: string) {
+    this.contents.set(path, base64);
+  }
+  async delete(path: string) {
+    this.contents.delete(path);
+  }
+  async exists(path: string) {
+    return this.contents.has(path);
+  }
+}

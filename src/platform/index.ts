@@ -1,0 +1,113 @@
+// The device services the app uses, chosen once per target and replaceable in tests.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { BoxStore } from './box_store';
+import { CapacitorFiles, MemoryFiles, type Files } from './files';
+import { IndexedDbKeyKeeper, MemoryKeyKeeper, SecureStorageKeyKeeper } from './secret_key';
+import { BrowserAppInfo, CapacitorAppInfo, FakeAppInfo, type AppInfo } from './app_info';
+import { CapacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device_info';
+import { CapacitorOrientation, FakeOrientation, type Orientation } from './orientation';
+import { BrowserPush, FakePush, OneSignalPush, type Push } from './push';
+import { BrowserLauncher, CapacitorLauncher, FakeLauncher, type Launcher } from './launcher';
+import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
+
+export interface Platform {
+  files: Files;
+  boxes: BoxStore;
+  appInfo: AppInfo;
+  deviceInfo: DeviceInfo;
+  orientation: Orientation;
+  push: Push;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  /** Subscribes to the hardware back key; returns the unsubscribe. */
+  onBackKey(handler: () => void): () => void;
+}
+
+export function devicePlatform(): Platform {
+  const files = new CapacitorFiles();
+  return {
+    files,
+    boxes: new BoxStore(files, new SecureStorageKeyKeeper()),
+    appInfo: new CapacitorAppInfo(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    orientation: new CapacitorOrientation(),
+    push: new OneSignalPush(),
+    launcher: new CapacitorLauncher(),
+    clipboard: new CapacitorClipboard(),
+    onBackKey(handler) {
+      const listener = App.addListener('backButton', handler);
+      return () => void listener.then((l) => l.remove());
+    },
+  };
+}
+
+export function browserPlatform(): Platform {
+  const files = new CapacitorFiles();
+  return {
+    files,
+    boxes: new BoxStore(files, new IndexedDbKeyKeeper()),
+    appInfo: new BrowserAppInfo(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    orientation: new CapacitorOrientation(),
+    push: new BrowserPush(),
+    launcher: new BrowserLauncher(),
+    clipboard: new CapacitorClipboard(),
+    onBackKey(handler) {
+      // Browsers have no back key of the app's own; end-to-end tests call this.
+      const w = window as unknown as { __appBack?: () => void };
+      w.__appBack = handler;
+      return () => {
+        delete w.__appBack;
+      };
+    },
+  };
+}
+
+export interface FakePlatform extends Platform {
+  files: MemoryFiles;
+  appInfo: FakeAppInfo;
+  deviceInfo: FakeDeviceInfo;
+  orientation: FakeOrientation;
+  push: FakePush;
+  launcher: FakeLauncher;
+  clipboard: FakeClipboard;
+  /** Presses the back key. */
+  pressBack(): void;
+}
+
+export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKeeper } = {}): FakePlatform {
+  const files = options.files ?? new MemoryFiles();
+  const keys = options.keys ?? new MemoryKeyKeeper();
+  let backHandler: (() => void) | null = null;
+  return {
+    files,
+    boxes: new BoxStore(files, keys),
+    appInfo: new FakeAppInfo(),
+    deviceInfo: new FakeDeviceInfo(),
+    orientation: new FakeOrientation(),
+    push: new FakePush(),
+    launcher: new FakeLauncher(),
+    clipboard: new FakeClipboard(),
+    onBackKey(handler) {
+      backHandler = handler;
+      return () => {
+        backHandler = null;
+      };
+    },
+    pressBack() {
+      backHandler?.();
+    },
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= Capacitor.isNativePlatform() ? devicePlatform() : browserPlatform();
+  return current;
+}
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}

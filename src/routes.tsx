@@ -1,0 +1,63 @@
+// The named routes of the app. Names are compared exactly; there is no
+// fallback page for a name outside this table.
+import type { ReactElement } from 'react';
+import type { RouteTable } from '@/toolkit/navigator';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+
+const placeholder = (): ReactElement => <PlaceholderPage />;
+
+export const routeNames = [
+  '/screens/home/home',
+  '/screens/login/login',
+  '/screens/login/forgot_login',
+  '/screens/logged/main_logged/main_logged',
+  '/screens/logged/financeiro/cota_matricula/cota_matricula',
+  '/screens/logged/financeiro/safety_tip',
+  '/screens/logged/financeiro/payment_details',
+  '/screens/logged/financeiro/debitos/debitos',
+  '/screens/logged/financeiro/fale_aluno/fale_aluno',
+  '/screens/logged/financeiro/quitamo/quitamo',
+  '/screens/logged/screen_pattern',
+  '/screens/logged/academico/atividade_complementar',
+  '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar',
+  '/screens/logged/academico/atividade_complementar/components/new_atividade_complementar',
+  '/screens/logged/parlio/parlio',
+  '/screens/logged/parlio/details_message',
+  '/screens/logged/parlio/new_message',
+  '/screens/logged/biblioteca/main_biblioteca',
+  '/screens/logged/biblioteca/components/emprestimo_biblioteca',
+  '/screens/logged/biblioteca/components/details_load_book',
+  '/screens/logged/biblioteca/components/details_book',
+  '/screens/logged/biblioteca/components/pesquisa_biblioteca',
+  '/screens/logged/biblioteca/components/resultado_busca_biblioteca',
+  '/screens/logged/biblioteca/components/resultado_disponibilidade_biblioteca',
+  '/screens/logged/biblioteca/components/reserva_biblioteca',
+  '/screens/logged/biblioteca/components/details_reserve_book',
+  '/screens/logged/carteirinha/carteirinha',
+  '/screens/logged/perfil/perfil',
+  '/screens/logged/perfil/new_image_perfil',
+  '/screens/logged/academico/encontre_professor/encontre_professor',
+  '/screens/logged/academico/encontre_gestor/encontre_gestor',
+  '/screens/logged/protocolo/protocolo',
+  '/screens/logged/protocolo/components/details_protocolo',
+  '/screens/logged/documentos_digitais/documentos_digitais',
+  '/screens/logged/matricula_online/matricula_online',
+  '/screens/logged/academico/horarios',
+  '/screens/logged/academico/horarios_professor',
+  '/screens/logged/academico/datas_provas',
+  '/screens/logged/academico/notas_faltas',
+  '/screens/logged/notificacao/notificacao',
+  '/screens/logged/academico/calendario_academico',
+  '/screens/update',
+  '/screens/logged/pendencias/pendencias',
+  '/screens/logged/pendencias/components/details_pendencias',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** Screens built so far; every other name shows the placeholder. */
+const built: Partial<Record<RouteName, () => ReactElement>> = {};
+
+export const routes: RouteTable = Object.freeze(
+  Object.fromEntries(routeNames.map((name) => [name, built[name] ?? placeholder])),
+);

@@ -1,0 +1,7 @@
+// Every handler of the sample backend, grouped by the backend's path roots.
+import type { RequestHandler } from 'msw';
+import { versionHandlers } from './handlers/versions';
+
+export function sampleHandlers(): RequestHandler[] {
+  return [...versionHandlers()];
+}

@@ -1,0 +1,39 @@
+import { createTheme } from '@mui/material/styles';
+import { ptBR } from '@mui/material/locale';
+import { argb } from './colors';
+
+// The app's one theme. Entries not set here keep MUI's defaults.
+export const theme = createTheme(
+  {
+    palette: {
+      mode: 'light',
+      primary: { main: argb(0xff2a59f5), contrastText: '#FFFFFF', light: argb(0xfff1e6ff), dark: argb(0xff00366c) },
+      secondary: { main: '#FFFFFF', contrastText: '#FFFFFF' },
+      error: { main: '#F44336', contrastText: '#FFFFFF' },
+      background: { default: '#FFFFFF', paper: argb(0xfffdfcfc) },
+      text: { primary: '#000000' },
+    },
+    typography: {
+      fontFamily: 'Nunito, sans-serif',
+      h3: { color: '#FFFFFF', fontSize: 28, fontWeight: 700 },
+      h5: { color: '#FFFFFF', fontSize: 16 },
+      h6: { color: argb(0xff444343), fontSize: 16, fontWeight: 700 },
+      body1: { fontSize: 18 },
+      body2: { color: argb(0xff9e9e9e), fontSize: 16 },
+    },
+    transitions: { duration: { standard: 200 } },
+  },
+  ptBR,
+);
+
+/** Literal colours named by several screens. */
+export const appColors = {
+  /** The toolkit primary (also the sign-in buttons). */
+  primary: argb(0xff00366c),
+  primaryLight: argb(0xfff1e6ff),
+  schemePrimary: argb(0xff2a59f5),
+  /** Colour-scheme background: the panel colour of empty results and some screens. */
+  schemeBackground: '#FFFFFF',
+  surface: argb(0xfffdfcfc),
+  darkPrimary: argb(0xff00366c),
+} as const;

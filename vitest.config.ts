@@ -1,0 +1,19 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      globals: false,
+      // Tests run against the sample backend's addresses.
+      env: loadEnv('demo', process.cwd(), 'VITE_'),
+      setupFiles: ['./test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      css: false,
+      testTimeout: 15000,
+    },
+  }),
+);
