@@ -108,3 +108,20 @@ describe('route table', () => {
     for (const name of routeNames) expect(typeof routes[name]).toBe('function');
   });
 });
+
+describe('dialogs and sheets', () => {
+  it('resolve with the chosen value, or nothing when the back key closes them', async () => {
+    const { showDialog, showBottomSheet } = await import('./dialogs');
+    const { navigator } = renderApp({ table, initialRoute: '/a' });
+    let chosen!: Promise<string | undefined>;
+    act(() => void (chosen = showDialog<string>(navigator, (close) => <button onClick={() => close('sim')}>Sim</button>)));
+    await userEvent.click(await screen.findByRole('button', { name: 'Sim' }));
+    await expect(chosen).resolves.toBe('sim');
+    let sheet!: Promise<string | undefined>;
+    act(() => void (sheet = showBottomSheet<string>(navigator, () => <p>opções</p>)));
+    await screen.findByText('opções');
+    await pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(navigator.stackNames).toEqual(['/a']);
+  });
+});

@@ -37,3 +37,13 @@ export const appColors = {
   surface: argb(0xfffdfcfc),
   darkPrimary: argb(0xff00366c),
 } as const;
+
+/** The theme's named text styles, for screens that ask for them by role. */
+export const textStyles = {
+  displayLarge: { color: '#FFFFFF', fontSize: 28, fontWeight: 700 },
+  displayMedium: { color: '#FFFFFF', fontSize: 16 },
+  displaySmall: { color: argb(0xff444343), fontSize: 16, fontWeight: 700 },
+  bodyLarge: { fontSize: 18 },
+  bodyMedium: { color: argb(0xff9e9e9e), fontSize: 16 },
+  primaryBodyLarge: { color: argb(0xff444343), fontSize: 12, fontWeight: 700 },
+} as const;
