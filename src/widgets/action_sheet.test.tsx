@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AcionSheetGlobal, type SheetItem } from './action_sheet';
+import { pressBack, renderPage } from '../../test/helpers';
+
+const tipos: SheetItem[] = [
+  { cod_ativ: '10', desc_ativ: 'Monitoria' },
+  { cod_ativ: '20', desc_ativ: 'Palestra' },
+];
+
+function open(items: SheetItem[], valueKey = 'cod_ativ', labelKey = 'desc_ativ') {
+  const { navigator } = renderPage(<p>tela</p>);
+  let answer!: Promise<string>;
+  act(() => {
+    answer = new AcionSheetGlobal(navigator, items, 'Opções', 'Escolha o tipo de atividade complementar', valueKey, labelKey).choiceItem();
+  });
+  return { navigator, answer, sheet: screen.getByRole('menu') };
+}
+
+describe('AcionSheetGlobal', () => {
+  it('shows heading, message, the options in order and a separate Cancelar', () => {
+    const { sheet } = open(tipos);
+    expect(within(sheet).getByText('Opções')).toBeVisible();
+    expect(within(sheet).getByText('Escolha o tipo de atividade complementar')).toBeVisible();
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Monitoria', 'Palestra', 'Cancelar']);
+  });
+
+  it('answers the value key of the tapped option and closes', async () => {
+    const { answer } = open(tipos);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Palestra' }));
+    await expect(answer).resolves.toBe('20');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('shows the returned value itself when both keys are the same', async () => {
+    const { answer } = open([{ cod_periodo: '2024/1' }, { cod_periodo: '2024/2' }], 'cod_periodo', 'cod_periodo');
+    await userEvent.click(screen.getByRole('menuitem', { name: '2024/1' }));
+    await expect(answer).resolves.toBe('2024/1');
+  });
+
+  const closings: [string, () => Promise<void>][] = [
+    ['Cancelar', () => userEvent.click(screen.getByRole('menuitem', { name: 'Cancelar' }))],
+    ['a tap outside', () => userEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['the back key', pressBack],
+  ];
+
+  it.each(closings)('answers "" after %s', async (_name, close) => {
+    const { answer, navigator } = open(tipos);
+    await close();
+    await expect(answer).resolves.toBe('');
+    expect(navigator.hasOverlay).toBe(false);
+    expect(navigator.stackNames).toEqual(['/test/page']);
+  });
+
+  it('with no items offers only Cancelar and answers ""', async () => {
+    const { sheet, answer } = open([]);
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Cancelar' }));
+    await expect(answer).resolves.toBe('');
+  });
+});
