@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { ScreenPattern } from '@/screens/logged/screen_pattern';
 
 const placeholder = (): ReactElement => <PlaceholderPage />;
 
@@ -56,7 +57,9 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens built so far; every other name shows the placeholder. */
-const built: Partial<Record<RouteName, () => ReactElement>> = {};
+const built: Partial<Record<RouteName, () => ReactElement>> = {
+  '/screens/logged/screen_pattern': () => <ScreenPattern />,
+};
 
 export const routes: RouteTable = Object.freeze(
   Object.fromEntries(routeNames.map((name) => [name, built[name] ?? placeholder])),
