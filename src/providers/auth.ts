@@ -1,0 +1,269 @@
+// The session of the signed-in user, kept in the encrypted box "user", and the
+// requests that open or recover it. Nothing is cached here: every accessor
+// opens the box again (the store hands back the box already open).
+import { platform } from '@/platform';
+import type { Box } from '@/platform/box_store';
+import { settings } from '@/settings';
+import type { Navigator } from '@/toolkit/navigator';
+import { AuthException } from '@/exceptions/auth_exception';
+import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
+import { isJsonMap, send, type JsonMap, type Reply } from './http_core';
+
+export const USER_BOX = 'user';
+export const LOGIN_ROUTE = '/screens/login/login';
+
+const KEY = {
+  identity: 'userLogedd',
+  token2: 'tokenApi2',
+  profile: 'profile',
+  alias: 'aliasName',
+  image: 'imageProfile',
+  autoLogin: 'userAutoLogin',
+  notification: 'intNotification',
+} as const;
+
+export class NoSessionError extends Error {
+  constructor(what: string) {
+    super(`Sessão sem ${what}`);
+    this.name = 'NoSessionError';
+  }
+}
+
+/** A value "converted to text": absent is the four letters null. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+async function userBox(): Promise<Box> {
+  const { files, boxes } = platform();
+  boxes.init(await files.documentsDirectory());
+  return boxes.openBox(USER_BOX);
+}
+
+// Puts and deletes finish in memory at once; the file is written behind them.
+function inBackground(write: Promise<void>): void {
+  write.catch((error: unknown) => {
+    console.error('Falha ao gravar a sessão local:', (error as Error)?.name ?? 'erro');
+  });
+}
+
+function textField(holder: JsonMap, key: string): string {
+  const value: unknown = holder[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} must be a text`);
+  return value;
+}
+
+export class Auth {
+  // --- readers ---------------------------------------------------------------
+
+  async readAuthData(): Promise<JsonMap> {
+    const identity: unknown = (await userBox()).get(KEY.identity);
+    if (!isJsonMap(identity)) throw new NoSessionError('identidade');
+    return identity;
+  }
+
+  async readToken(): Promise<string> {
+    const identity = await this.readAuthData();
+    return `Bearer ${textOf(identity.access_token)}`;
+  }
+
+  async readToken2(): Promise<string> {
+    const token: unknown = (await userBox()).get(KEY.token2);
+    if (token === undefined || token === null) throw new NoSessionError('o segundo token');
+    return `Bearer ${textOf(token)}`;
+  }
+
+  async readCodUserLogged(): Promise<string> {
+    return textField(await this.readAuthData(), 'cod_pessoa');
+  }
+
+  async readEmailUserLogged(): Promise<string> {
+    return textField(await this.readAuthData(), 'email');
+  }
+
+  async readNameUserLogged(): Promise<string> {
+    const identity = await this.readAuthData();
+    const alias: unknown = identity.nome_app;
+    if (alias === undefined || alias === null || alias === '') return textField(identity, 'nome');
+    return textField(identity, 'nome_app');
+  }
+
+  async readCodFipUserLogged(): Promise<string> {
+    const identity = await this.readAuthData();
+    const profile = await this.readProfileLoggedData();
+    const profiles: unknown = identity.perfis;
+    const match = Array.isArray(profiles)
+      ? profiles.find((p: unknown) => isJsonMap(p) && p.cod_perfil === profile)
+      : undefined;
+    if (!isJsonMap(match)) throw new NoSessionError(`o perfil ${textOf(profile)} na lista de perfis`);
+    return textField(match, 'cod_fip');
+  }
+
+  async readProfileLoggedData(): Promise<string | null> {
+    const profile: unknown = (await userBox()).get(KEY.profile);
+    return typeof profile === 'string' ? profile : null;
+  }
+
+  async isMultiProfile(): Promise<boolean> {
+    const identity = await this.readAuthData();
+    const profiles: unknown = identity.perfis;
+    if (!Array.isArray(profiles)) return false;
+    const codes = new Set(profiles.filter(isJsonMap).map((p) => p.cod_perfil as unknown));
+    return codes.size >= 2;
+  }
+
+  async readImageProfile(): Promise<string> {
+    const image: unknown = (await userBox()).get(KEY.image);
+    return typeof image === 'string' ? image : '';
+  }
+
+  async readAliasName(): Promise<string> {
+    const alias: unknown = (await userBox()).get(KEY.alias);
+    return typeof alias === 'string' ? alias : '';
+  }
+
+  async readAutoLoginData(): Promise<boolean> {
+    return (await userBox()).get(KEY.autoLogin) === true;
+  }
+
+  // --- writers ---------------------------------------------------------------
+
+  async writeAuthData(identity: JsonMap): Promise<void> {
+    inBackground((await userBox()).put(KEY.identity, identity));
+  }
+
+  async writeTokenApi2(token: string): Promise<void> {
+    inBackground((await userBox()).put(KEY.token2, token));
+  }
+
+  async writeProfileData(profile: string): Promise<void> {
+    inBackground((await userBox()).put(KEY.profile, profile));
+  }
+
+  async writeImageProfile(base64: string): Promise<void> {
+    inBackground((await userBox()).put(KEY.image, base64));
+  }
+
+  async writeAliasNameTempUntilLogoff(alias: string): Promise<void> {
+    inBackground((await userBox()).put(KEY.alias, alias));
+  }
+
+  /** Everything of the session but the second token. */
+  async deleteAllDataUserAuth(): Promise<void> {
+    const box = await userBox();
+    for (const key of [KEY.identity, KEY.autoLogin, KEY.profile, KEY.alias, KEY.image, KEY.notification]) {
+      inBackground(box.delete(key));
+    }
+  }
+
+  /** Ends the session and leaves the sign-in screen alone on the stack. */
+  async logoutAuth(navigator: Navigator): Promise<void> {
+    await this.deleteAllDataUserAuth();
+    void navigator.pushNamedAndRemoveAll(LOGIN_ROUTE);
+  }
+
+  // --- sign-in requests ------------------------------------------------------
+
+  async login(codPessoa: string, senha: string): Promise<void> {
+    return this._authenticate(codPessoa, senha);
+  }
+
+  async loginApi2(userId: string, password: string): Promise<JsonMap> {
+    return this._authenticateApi2(userId, password);
+  }
+
+  async loginNewUserShiftUserApi2(codPessoa: string): Promise<JsonMap> {
+    return this._authenticateNewUserShiftUserApi2(codPessoa);
+  }
+
+  async forgotLogin(nroCpf: string, tipoEnvio: string): Promise<void> {
+    return this._forgotLogin(nroCpf, tipoEnvio);
+  }
+
+  private async _authenticate(codPessoa: string, senha: string): Promise<void> {
+    const reply = await send({
+      method: 'POST',
+      path: 'autenticacao/token',
+      headers: 'signIn',
+      form: [
+        ['cod_pessoa', codPessoa],
+        ['senha', senha],
+      ],
+      status: 'none',
+      result: (r: Reply) => r.body,
+    });
+    const results: unknown = reply.results;
+    if (!isJsonMap(results)) throw new AuthException('Ocorreu um erro');
+    const error: unknown = results.error;
+    if (error !== undefined && error !== null && error !== '') throw new AuthException(textOf(error));
+    // A reply that neither refuses nor carries an identity is no sign-in.
+    if (!isJsonMap(results.identity)) throw new AuthException('Ocorreu um erro');
+    await this.writeAuthData(results.identity);
+  }
+
+  private async _authenticateApi2(userId: string, password: string): Promise<JsonMap> {
+    const reply = await send({
+      method: 'POST',
+      base: 'sisterLogin',
+      path: 'login',
+      headers: 'signIn',
+      form: [
+        ['userId', userId],
+        ['password', password],
+        ['database', 'PR'],
+      ],
+      status: 'none',
+      result: (r: Reply) => r,
+    });
+    return this.keepSecondToken(reply);
+  }
+
+  private async _authenticateNewUserShiftUserApi2(codPessoa: string): Promise<JsonMap> {
+    const authorization = await this.readToken2();
+    const reply = await send({
+      method: 'PATCH',
+      base: 'sisterLogin',
+      path: 'login',
+      headers: 'authorizationOnly',
+      authorization,
+      form: [['id_Usuario', codPessoa]],
+      status: 'none',
+      result: (r: Reply) => r,
+    });
+    return this.keepSecondToken(reply);
+  }
+
+  /** Stores result.jwt of a 200 sister reply; anything else is a refused sign-in. */
+  private async keepSecondToken({ status, body }: Reply): Promise<JsonMap> {
+    const serverText = typeof body.msgUser === 'string' ? body.msgUser : null;
+    if (status !== 200) throw new AuthException(serverText);
+    const jwt: unknown = isJsonMap(body.result) ? body.result.jwt : undefined;
+    if (typeof jwt !== 'string' || jwt === '') throw new AuthException(serverText);
+    await this.writeTokenApi2(jwt);
+    return body;
+  }
+
+  private async _forgotLogin(nroCpf: string, tipoEnvio: string): Promise<void> {
+    const refusal = await send({
+      path: 'autenticacao/senha-cripto/updCodigoReset',
+      query: [
+        ['nroCpf', nroCpf],
+        ['tipoEnvio', tipoEnvio],
+      ],
+      // Not a signed-in request: it carries the app's own reset token, never the session's.
+      authorization: `Bearer ${settings().passwordResetToken}`,
+      failure: () => new ForgotLoginException('Ocorreu um erro'),
+      result: ({ body }: Reply): string | null => {
+        const result: unknown = isJsonMap(body.results) ? body.results.result : undefined;
+        const message: unknown = isJsonMap(result) ? result.pmens_erro : undefined;
+        if (message === '') return null;
+        // A reply without the backend's answer cannot say the code went out.
+        return typeof message === 'string' ? message : 'Ocorreu um erro';
+      },
+    });
+    if (refusal !== null) throw new ForgotLoginException(refusal);
+  }
+}

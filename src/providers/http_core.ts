@@ -1,0 +1,378 @@
+// The one way every backend request is formed, sent and read. An operation
+// describes only what differs from the default (GET on the main base, the GET
+// header map, status 200 or "Status code: N"); this module does the rest.
+// Requests go through `fetch`, which Capacitor's native HTTP takes over on the device.
+import { settings } from '@/settings';
+import { ComumException } from '@/exceptions/comum_exception';
+import { FinanceiroException } from '@/exceptions/financeiro_exception';
+
+/** Backend data is read by field name, not mapped to records. */
+export type JsonMap = Record<string, any>;
+export type JsonList = any[];
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type BaseName = 'main' | 'sister' | 'sisterLogin';
+/** Name/value pairs kept in the order they are sent. */
+export type Pairs = ReadonlyArray<readonly [name: string, value: string]>;
+
+/**
+ * - getDefault: Accept, Authorization (every GET and the DELETE)
+ * - postDefault: Authorization, Accept, Content-Type form (every POST)
+ * - authorizationOnly: Authorization (the form content type is still added)
+ * - signIn: Content-Type form, Accept (no Authorization)
+ * - getWithFormType: Accept, Content-Type form, Authorization
+ */
+export type HeaderMapName = 'getDefault' | 'postDefault' | 'authorizationOnly' | 'signIn' | 'getWithFormType';
+
+/**
+ * - default: status 200 (or one of `okStatuses`) → read the body; any other → failure
+ *   "Status code: N" without reading the body
+ * - decodedFirst: the body must be a JSON object before the status is looked at; then as default
+ * - none: the body (a JSON object) is read whatever the status; `result` decides
+ * - text: 200 → "success", any other → "error"; the body is not read
+ * - unread: neither status nor body is looked at; the operation answers `value`
+ */
+export type StatusRule = 'default' | 'decodedFirst' | 'none' | 'text' | 'unread';
+
+export type StatusText = 'success' | 'error';
+
+export interface Reply {
+  status: number;
+  /** The whole decoded reply, always a JSON object. */
+  body: JsonMap;
+}
+
+interface RequestParts {
+  /** GET unless stated. */
+  method?: Method;
+  /** The main REST base unless stated. */
+  base?: BaseName;
+  /** Joined to the base as written; an identifier that ends it goes in unchanged. */
+  path: string;
+  /** Each value percent-encoded (RFC 3986), in this order. */
+  query?: Pairs;
+  /** Form fields of a POST or PATCH, in this order. */
+  form?: Pairs;
+  /** getDefault for GET and DELETE, postDefault for POST and PATCH, unless stated. */
+  headers?: HeaderMapName;
+  /** The Authorization value ("Bearer …") for the maps that carry one. */
+  authorization?: string;
+}
+
+export interface ReadEndpoint<T> extends RequestParts {
+  status?: 'default' | 'decodedFirst' | 'none';
+  /** What a refused status throws: ComumException "Status code: N" unless stated. */
+  failure?: 'comum' | 'financeiro' | ((status: number) => Error);
+  /** The statuses that count as success under the default and decodedFirst rules; [200] unless stated. */
+  okStatuses?: readonly number[];
+  result: (reply: Reply) => T;
+}
+
+export interface TextEndpoint extends RequestParts {
+  status: 'text';
+}
+
+export interface UnreadEndpoint<T> extends RequestParts {
+  status: 'unread';
+  value: T;
+}
+
+export type Endpoint<T> = ReadEndpoint<T> | TextEndpoint | UnreadEndpoint<T>;
+
+const JSON_TYPE = 'application/json';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+// ---------------------------------------------------------------------------
+// Encoding
+
+const utf8 = new TextEncoder();
+const hex = (byte: number) => '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+const isUnreserved = (byte: number) =>
+  (byte >= 0x30 && byte <= 0x39) || // 0-9
+  (byte >= 0x41 && byte <= 0x5a) || // A-Z
+  (byte >= 0x61 && byte <= 0x7a) || // a-z
+  byte === 0x2d || byte === 0x2e || byte === 0x5f || byte === 0x7e; // - . _ ~
+
+function percentEncode(text: string, spaceAsPlus: boolean): string {
+  let out = '';
+  for (const byte of utf8.encode(text)) {
+    if (isUnreserved(byte)) out += String.fromCharCode(byte);
+    else if (spaceAsPlus && byte === 0x20) out += '+';
+    else out += hex(byte);
+  }
+  return out;
+}
+
+/** A query value: letters, digits and "-._~" stay; every other UTF-8 byte becomes %XX. */
+export function encodeQueryValue(value: string): string {
+  return percentEncode(value, false);
+}
+
+/** application/x-www-form-urlencoded: as a query value, but a space becomes "+". */
+export function encodeForm(fields: Pairs): string {
+  return fields.map(([name, value]) => `${percentEncode(name, true)}=${percentEncode(value, true)}`).join('&');
+}
+
+// Characters a URI may hold as they are; a "%" stays when it starts an escape.
+const uriChar = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?#]/;
+
+/** What parsing a text as a URI does: characters a URI may not hold become %XX of their UTF-8 bytes. */
+export function uriSafe(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (uriChar.test(c) || (c === '%' && /^[0-9A-Fa-f]{2}$/.test(text.substring(i + 1, i + 3)))) {
+      out += c;
+      continue;
+    }
+    const code = text.codePointAt(i)!;
+    const char = String.fromCodePoint(code);
+    if (char.length === 2) i++;
+    for (const byte of utf8.encode(char)) out += hex(byte);
+  }
+  return out;
+}
+
+export function baseAddress(base: BaseName): string {
+  const s = settings();
+  return base === 'sister' ? s.sisterBase : base === 'sisterLogin' ? s.sisterLoginBase : s.mainBase;
+}
+
+export function buildUrl(base: BaseName, path: string, query?: Pairs): string {
+  let url = baseAddress(base) + uriSafe(path);
+  if (query && query.length > 0) {
+    url += '?' + query.map(([name, value]) => `${uriSafe(name)}=${encodeQueryValue(value)}`).join('&');
+  }
+  return url;
+}
+
+/** The header map of a request, in the order it is built. */
+export function headerMap(name: HeaderMapName, authorization?: string): [string, string][] {
+  const auth = (): [string, string] => {
+    if (authorization === undefined) throw new Error(`O mapa de cabeçalhos ${name} precisa de Authorization`);
+    return ['Authorization', authorization];
+  };
+  switch (name) {
+    case 'getDefault':
+      return [['Accept', JSON_TYPE], auth()];
+    case 'postDefault':
+      return [auth(), ['Accept', JSON_TYPE], ['Content-Type', FORM_TYPE]];
+    case 'authorizationOnly':
+      return [auth()];
+    case 'signIn':
+      return [['Content-Type', FORM_TYPE], ['Accept', JSON_TYPE]];
+    case 'getWithFormType':
+      return [['Accept', JSON_TYPE], ['Content-Type', FORM_TYPE], auth()];
+  }
+}
+
+/** Whether a header map carries the Authorization entry. */
+export function carriesAuthorization(name: HeaderMapName): boolean {
+  return name !== 'signIn';
+}
+
+export function defaultHeaderMap(method: Method): HeaderMapName {
+  return method === 'POST' || method === 'PATCH' ? 'postDefault' : 'getDefault';
+}
+
+/** A form is always sent as UTF-8, whatever the header map holds. */
+function withFormCharset(headers: [string, string][]): [string, string][] {
+  const at = headers.findIndex(([name]) => name.toLowerCase() === 'content-type');
+  if (at < 0) return [...headers, ['Content-Type', `${FORM_TYPE}; charset=utf-8`]];
+  const copy = [...headers];
+  copy[at] = [headers[at][0], `${headers[at][1]}; charset=utf-8`];
+  return copy;
+}
+
+// ---------------------------------------------------------------------------
+// Decoding
+
+export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+// Registered names of the three charsets the client knows; any other name reads as ISO-8859-1.
+const charsetNames: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  csutf8: 'utf-8',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso-8859-1': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  'iso646-us': 'us-ascii',
+  'us-ascii': 'us-ascii',
+  us: 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+  ascii: 'us-ascii',
+};
+
+/** The charset a Content-Type names; ISO-8859-1 when it names none or an unknown one. */
+export function charsetOf(contentType: string | null): Charset {
+  if (!contentType) return 'iso-8859-1';
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.substring(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter.substring(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    return charsetNames[value] ?? 'iso-8859-1';
+  }
+  return 'iso-8859-1';
+}
+
+/** Bytes to text. UTF-8 and US-ASCII are strict; ISO-8859-1 maps each byte to its code point. */
+export function decodeText(bytes: Uint8Array, charset: Charset): string {
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'us-ascii') {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new TypeError(`Resposta inválida em us-ascii (byte ${bad})`);
+  }
+  // Not TextDecoder('iso-8859-1'): browsers treat that label as windows-1252.
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses a reply text that must be a JSON object. */
+export function parseObject(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new TypeError('A resposta não é um objeto JSON');
+  return value;
+}
+
+async function readObject(response: Response): Promise<JsonMap> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return parseObject(decodeText(bytes, charsetOf(response.headers.get('Content-Type'))));
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => {});
+}
+
+// ---------------------------------------------------------------------------
+// Result shapes
+
+/** `results` of a reply; it must be a JSON object. */
+export function resultsOf(body: JsonMap): JsonMap {
+  const results: unknown = body.results;
+  if (!isJsonMap(results)) throw new TypeError('A resposta não tem "results"');
+  return results;
+}
+
+function listAt(holder: JsonMap, key: string): JsonList {
+  const value: unknown = holder[key];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" não é uma lista`);
+  return value;
+}
+
+function mapAt(holder: JsonMap, key: string): JsonMap {
+  const value: unknown = holder[key];
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" não é um mapa`);
+  return value;
+}
+
+/** The ways an operation takes its result out of `results`. */
+export const shape = {
+  /** The list under results.key; anything else fails. */
+  list:
+    (key: string) =>
+    (reply: Reply): JsonList =>
+      listAt(resultsOf(reply.body), key),
+  /** The list under results.key when it is a non-empty list; [] when it is empty or absent. */
+  listOrEmpty:
+    (key: string) =>
+    (reply: Reply): JsonList => {
+      const results = resultsOf(reply.body);
+      if (results[key] === undefined || results[key] === null) return [];
+      return listAt(results, key);
+    },
+  /** The map under results.key; anything else fails. */
+  map:
+    (key: string) =>
+    (reply: Reply): JsonMap =>
+      mapAt(resultsOf(reply.body), key),
+  /** The map under results.key; {} when it is empty or absent. */
+  mapOrEmpty:
+    (key: string) =>
+    (reply: Reply): JsonMap => {
+      const results = resultsOf(reply.body);
+      if (results[key] === undefined || results[key] === null) return {};
+      return mapAt(results, key);
+    },
+  /** The whole results map. */
+  results: (reply: Reply): JsonMap => resultsOf(reply.body),
+};
+
+// ---------------------------------------------------------------------------
+// Sending
+
+function checkPairs(pairs: Pairs | undefined): void {
+  for (const [name, value] of pairs ?? []) {
+    if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
+  }
+}
+
+function statusFailure(kind: ReadEndpoint<unknown>['failure'], status: number): Error {
+  if (typeof kind === 'function') return kind(status);
+  const message = `Status code: ${status}`;
+  return kind === 'financeiro' ? new FinanceiroException(message) : new ComumException(message);
+}
+
+/** Sends one request as the endpoint describes it and reads the reply by its status rule. */
+export function send(endpoint: TextEndpoint): Promise<StatusText>;
+export function send<T>(endpoint: UnreadEndpoint<T>): Promise<T>;
+export function send<T>(endpoint: ReadEndpoint<T>): Promise<T>;
+export function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText>;
+export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
+  const method = endpoint.method ?? 'GET';
+  checkPairs(endpoint.query);
+  checkPairs(endpoint.form);
+  const url = buildUrl(endpoint.base ?? 'main', endpoint.path, endpoint.query);
+  let headers = headerMap(endpoint.headers ?? defaultHeaderMap(method), endpoint.authorization);
+  let body: string | undefined;
+  if (method === 'POST' || method === 'PATCH') {
+    headers = withFormCharset(headers);
+    body = encodeForm(endpoint.form ?? []);
+  }
+
+  const response = await globalThis.fetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store' });
+  const status = response.status;
+
+  if (endpoint.status === 'unread') {
+    discard(response);
+    return endpoint.value;
+  }
+  if (endpoint.status === 'text') {
+    discard(response);
+    return status === 200 ? 'success' : 'error';
+  }
+  const accepted = (endpoint.okStatuses ?? [200]).includes(status);
+  switch (endpoint.status ?? 'default') {
+    case 'none':
+      return endpoint.result({ status, body: await readObject(response) });
+    case 'decodedFirst': {
+      const decoded = await readObject(response);
+      if (!accepted) throw statusFailure(endpoint.failure, status);
+      return endpoint.result({ status, body: decoded });
+    }
+    default:
+      if (!accepted) {
+        discard(response);
+        throw statusFailure(endpoint.failure, status);
+      }
+      return endpoint.result({ status, body: await readObject(response) });
+  }
+}
