@@ -20,6 +20,7 @@ export function FloatingButtom({ label, onPressed, icon: Icon }: FloatingButtomP
         color: '#FFFFFF',
         boxShadow: 'none',
         fontSize: 10,
+        textTransform: 'none',
         gap: '6px',
         '&:hover': { backgroundColor: blue },
         '&:active': { boxShadow: 'none' },
