@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/700.css';
-import { platform } from '@/platform';
+import { platform, setPlatform, type Platform } from '@/platform';
 import { settings } from '@/settings';
 import { theme } from '@/toolkit/theme';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
@@ -24,7 +24,11 @@ export function Main({ navigator }: { navigator?: Navigator }) {
   }, [navigator]);
   appNavigator = nav;
 
-  useEffect(() => platform().onBackKey(() => void nav.back()), [nav]);
+  useEffect(() => {
+    // Back on the last page that lets it go closes the app on the device.
+    nav.onExit = () => platform().exitApp();
+    return platform().onBackKey(() => void nav.back());
+  }, [nav]);
   useEffect(() => {
     document.title = 'Valtera';
     document.documentElement.lang = 'pt-BR';
@@ -48,7 +52,14 @@ function showFatal(container: HTMLElement, message: string) {
   container.appendChild(p);
 }
 
-export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+export interface StartOptions {
+  /** The device services to start with (tests hand in fakes). */
+  platform?: Platform;
+  container?: HTMLElement;
+}
+
+export async function main(options: StartOptions = {}): Promise<void> {
+  const container = options.container ?? document.getElementById('root')!;
   let config;
   try {
     config = settings();
@@ -61,8 +72,10 @@ export async function main(container: HTMLElement = document.getElementById('roo
     await startBrowserSampleBackend();
   }
 
+  if (options.platform) setPlatform(options.platform);
   const services = platform();
   const directory = await services.files.documentsDirectory();
+  // Points the store at the directory; the first screen that reads the session opens the box.
   services.boxes.init(directory);
   // Push start-up runs on its own; nothing waits for it.
   void services.push.start(config.pushAppId).catch((error: unknown) => {

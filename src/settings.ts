@@ -46,6 +46,14 @@ function baseAddress(env: Env, name: string): string {
   return value;
 }
 
+function uuid(env: Env, name: string): string {
+  const value = text(env, name);
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value)) {
+    throw new SettingsError(`Configuração inválida: ${name} deve ser um UUID (${value})`);
+  }
+  return value;
+}
+
 export interface Settings {
   /** Main REST API, for every operation but the sister-institution ones. */
   mainBase: string;
@@ -90,7 +98,7 @@ export function readSettings(env: Env): Settings {
     logoValtera: httpsAddress(env, 'VITE_LOGO_VALTERA'),
     logoCorvela: httpsAddress(env, 'VITE_LOGO_CORVELA'),
     drawerImageUrl: httpsAddress(env, 'VITE_DRAWER_IMAGE_URL'),
-    pushAppId: text(env, 'VITE_PUSH_APP_ID'),
+    pushAppId: uuid(env, 'VITE_PUSH_APP_ID'),
     passwordResetToken: text(env, 'VITE_PASSWORD_RESET_TOKEN'),
     shiftUserPassword: text(env, 'VITE_SHIFT_USER_PASSWORD'),
     ipMaquina: optionalText(env, 'VITE_IP_MAQUINA', '192.168.12.1'),

@@ -12,7 +12,7 @@ export class Box {
   constructor(
     readonly name: string,
     private readonly values: Map<string, BoxValue>,
-    private readonly persist: (snapshot: Record<string, BoxValue>) => Promise<void>,
+    private readonly persist: (json: string) => Promise<void>,
   ) {}
 
   get<T = BoxValue>(key: string): T | undefined {
@@ -27,6 +27,7 @@ export class Box {
     return [...this.values.keys()];
   }
 
+  /** Visible to the next read at once; the promise settles when it is on disk. */
   put(key: string, value: BoxValue): Promise<void> {
     this.values.set(key, value);
     return this.schedule();
@@ -44,16 +45,16 @@ export class Box {
 
   /** Resolves when every write asked for so far is on disk. */
   flush(): Promise<void> {
-    return this.writes;
+    return this.writes.catch(() => undefined);
   }
 
   private schedule(): Promise<void> {
-    const snapshot = Object.fromEntries(this.values);
-    this.writes = this.writes.then(
-      () => this.persist(snapshot),
-      () => this.persist(snapshot),
-    );
-    return this.writes;
+    // Taken now, so a later change to a stored object cannot slip into this write.
+    const json = JSON.stringify(Object.fromEntries(this.values));
+    // A failed write does not stop the ones queued after it.
+    const write = this.writes.catch(() => undefined).then(() => this.persist(json));
+    this.writes = write;
+    return write;
   }
 }
 
@@ -68,6 +69,7 @@ export class BoxStore {
 
   /** Points the store at a directory; opens nothing. */
   init(directory: string): void {
+    if (directory !== this.directory) this.boxes.clear();
     this.directory = directory;
   }
 
@@ -102,9 +104,9 @@ export class BoxStore {
         values = new Map();
       }
     }
-    return new Box(name, values, async (snapshot) => {
+    return new Box(name, values, async (json) => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const plain = new TextEncoder().encode(JSON.stringify(snapshot));
+      const plain = new TextEncoder().encode(json);
       const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
       const out = new Uint8Array(iv.length + cipher.length);
       out.set(iv);

@@ -6,7 +6,7 @@ import { CapacitorFiles, MemoryFiles, type Files } from './files';
 import { IndexedDbKeyKeeper, MemoryKeyKeeper, SecureStorageKeyKeeper } from './secret_key';
 import { BrowserAppInfo, CapacitorAppInfo, FakeAppInfo, type AppInfo } from './app_info';
 import { CapacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device_info';
-import { CapacitorOrientation, FakeOrientation, type Orientation } from './orientation';
+import { BrowserOrientation, DeviceOrientation, FakeOrientation, type Orientation } from './orientation';
 import { BrowserPush, FakePush, OneSignalPush, type Push } from './push';
 import { BrowserLauncher, CapacitorLauncher, FakeLauncher, type Launcher } from './launcher';
 import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
@@ -22,6 +22,8 @@ export interface Platform {
   clipboard: Clipboard;
   /** Subscribes to the hardware back key; returns the unsubscribe. */
   onBackKey(handler: () => void): () => void;
+  /** Leaves the app (back on the last page); nothing to do in a browser tab. */
+  exitApp(): void;
 }
 
 export function devicePlatform(): Platform {
@@ -31,17 +33,23 @@ export function devicePlatform(): Platform {
     boxes: new BoxStore(files, new SecureStorageKeyKeeper()),
     appInfo: new CapacitorAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
-    orientation: new CapacitorOrientation(),
+    orientation: new DeviceOrientation(),
     push: new OneSignalPush(),
     launcher: new CapacitorLauncher(),
     clipboard: new CapacitorClipboard(),
     onBackKey(handler) {
+      // While a listener is registered the WebView does not handle back itself.
       const listener = App.addListener('backButton', handler);
       return () => void listener.then((l) => l.remove());
+    },
+    exitApp() {
+      void App.exitApp();
     },
   };
 }
 
+// Files, device info and clipboard: the plugins' own web side is the browser
+// implementation (IndexedDB files, the user agent, the async clipboard).
 export function browserPlatform(): Platform {
   const files = new CapacitorFiles();
   return {
@@ -49,7 +57,7 @@ export function browserPlatform(): Platform {
     boxes: new BoxStore(files, new IndexedDbKeyKeeper()),
     appInfo: new BrowserAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
-    orientation: new CapacitorOrientation(),
+    orientation: new BrowserOrientation(),
     push: new BrowserPush(),
     launcher: new BrowserLauncher(),
     clipboard: new CapacitorClipboard(),
@@ -61,6 +69,7 @@ export function browserPlatform(): Platform {
         delete w.__appBack;
       };
     },
+    exitApp() {},
   };
 }
 
@@ -74,6 +83,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   /** Presses the back key. */
   pressBack(): void;
+  /** How many times the app asked to exit. */
+  exits: number;
 }
 
 export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKeeper } = {}): FakePlatform {
@@ -97,6 +108,10 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
     },
     pressBack() {
       backHandler?.();
+    },
+    exits: 0,
+    exitApp() {
+      this.exits++;
     },
   };
 }

@@ -1,11 +1,12 @@
 // Opening an address outside the app: browser, store page, messaging app.
-import { AppLauncher } from './app_launcher';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 export interface Launcher {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<boolean>;
 }
 
+// Backend-sent links (banners, calendar) must not run script in the app's origin.
 function isOpenable(url: string): boolean {
   try {
     const parsed = new URL(url);
@@ -15,14 +16,15 @@ function isOpenable(url: string): boolean {
   }
 }
 
+/** Asks Android whether some app handles the address, and hands it to that app. */
 export class CapacitorLauncher implements Launcher {
   async canOpen(url: string) {
     if (!isOpenable(url)) return false;
-    return AppLauncher.canOpen(url);
+    return (await AppLauncher.canOpenUrl({ url })).value;
   }
   async open(url: string) {
     if (!isOpenable(url)) return false;
-    return AppLauncher.open(url);
+    return (await AppLauncher.openUrl({ url })).completed;
   }
 }
 

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { BoxStore } from './box_store';
+import { MemoryFiles } from './files';
+import { MemoryKeyKeeper } from './secret_key';
+
+const DIR = '/documents';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const PATH = `${DIR}/user.box`;
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-bearer-token';
+
+function store(files = new MemoryFiles(), keys = new MemoryKeyKeeper()) {
+  const boxes = new BoxStore(files, keys);
+  boxes.init(DIR);
+  return { boxes, files, keys };
+}
+
+/** Files whose writes wait until the test lets each one through. */
+class GatedFiles extends MemoryFiles {
+  gates: (() => void)[] = [];
+  mostAtOnce = 0;
+  private arrived: (() => void) | null = null;
+  override async writeText(path: string, data: string) {
+    await new Promise<void>((release) => {
+      this.gates.push(release);
+      this.mostAtOnce = Math.max(this.mostAtOnce, this.gates.length);
+      this.arrived?.();
+    });
+    await super.writeText(path, data);
+  }
+  /** Resolves once some write is waiting at its gate. */
+  waiting(): Promise<void> {
+    if (this.gates.length > 0) return Promise.resolve();
+    return new Promise((resolve) => (this.arrived = resolve));
+  }
+}
+
+describe('box store', () => {
+  it('keeps values across a new store over the same files and key', async () => {
+    const { boxes, files, keys } = store();
+    const box = await boxes.openBox('user');
+    await box.put('userLogedd', { access_token: TOKEN, cod_pessoa: '123' });
+    await box.put('profile', 'AG');
+    await box.delete('profile');
+
+    const reopened = await store(files, keys).boxes.openBox('user');
+    expect(reopened.get('userLogedd')).toEqual({ access_token: TOKEN, cod_pessoa: '123' });
+    expect(reopened.containsKey('profile')).toBe(false);
+  });
+
+  it('writes no clear text of a stored token to the file', async () => {
+    const { boxes, files } = store();
+    const box = await boxes.openBox('user');
+    await box.put('userLogedd', { access_token: TOKEN, nome: 'Maria Souza' });
+
+    const onDisk = files.contents.get(PATH)!;
+    const bytes = atob(onDisk);
+    for (const secret of [TOKEN, 'secret-bearer-token', 'Maria Souza', 'access_token']) {
+      expect(onDisk).not.toContain(secret);
+      expect(bytes).not.toContain(secret);
+    }
+  });
+
+  it('shows a put or delete to the next read at once and writes one file at a time, in order', async () => {
+    const files = new GatedFiles();
+    const { boxes, keys } = store(files);
+    const box = await boxes.openBox('user');
+
+    const writes = [box.put('profile', 'AG'), box.put('aliasName', 'Mari'), box.put('profile', 'PR'), box.delete('aliasName')];
+    expect(box.get('profile')).toBe('PR');
+    expect(box.containsKey('aliasName')).toBe(false);
+
+    // Letting the newest waiting write through first would leave an older
+    // snapshot on disk if writes ran side by side.
+    for (let i = 0; i < writes.length; i++) {
+      await files.waiting();
+      for (let turn = 0; turn < 5; turn++) await settle();
+      files.gates.pop()!();
+    }
+    await Promise.all(writes);
+    expect(files.mostAtOnce).toBe(1);
+
+    const reopened = await store(files, keys).boxes.openBox('user');
+    expect(reopened.get('profile')).toBe('PR');
+    expect(reopened.containsKey('aliasName')).toBe(false);
+  });
+
+  it('goes on writing after a failed write', async () => {
+    const files = new MemoryFiles();
+    let failNext = true;
+    const flaky = Object.assign(Object.create(files) as MemoryFiles, {
+      writeText: async (path: string, data: string) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        await files.writeText(path, data);
+      },
+    });
+    const { boxes, keys } = store(flaky);
+    const box = await boxes.openBox('user');
+    await expect(box.put('profile', 'AG')).rejects.toThrow('disk full');
+    await box.put('aliasName', 'Mari');
+
+    const reopened = await store(files, keys).boxes.openBox('user');
+    expect(reopened.get('profile')).toBe('AG');
+    expect(reopened.get('aliasName')).toBe('Mari');
+  });
+
+  it.each([
+    ['text that is not base64', 'not base64 at all!'],
+    ['random bytes', btoa('x'.repeat(64))],
+    ['a file cut short', null],
+    ['a file sealed with another key', 'other-key'],
+  ])('reads %s as an empty box, and writes over it', async (_case, content) => {
+    const files = new MemoryFiles();
+    if (content === null || content === 'other-key') {
+      const first = await store(files, content === 'other-key' ? new MemoryKeyKeeper() : undefined).boxes.openBox('user');
+      await first.put('profile', 'AG');
+      if (content === null) files.contents.set(PATH, files.contents.get(PATH)!.slice(0, 24));
+    } else {
+      files.contents.set(PATH, content);
+    }
+    const keys = new MemoryKeyKeeper();
+    const box = await store(files, keys).boxes.openBox('user');
+    expect(box.keys).toEqual([]);
+
+    await box.put('profile', 'PG');
+    expect((await store(files, keys).boxes.openBox('user')).get('profile')).toBe('PG');
+  });
+
+  it('opens nothing until asked, and refuses before it is pointed at a directory', async () => {
+    const files = new MemoryFiles();
+    const boxes = new BoxStore(files, new MemoryKeyKeeper());
+    expect(() => boxes.openBox('user')).toThrow();
+    boxes.init(DIR);
+    expect(files.contents.size).toBe(0);
+    expect(await boxes.openBox('user')).toBe(await boxes.openBox('user'));
+  });
+});
