@@ -1,7 +1,11 @@
 // Every handler of the sample backend, grouped by the backend's path roots.
 import type { RequestHandler } from 'msw';
 import { versionHandlers } from './handlers/versions';
+import { authHandlers } from './handlers/auth';
 
 export function sampleHandlers(): RequestHandler[] {
-  return [...versionHandlers()];
+  return [
+    ...versionHandlers(),
+    ...authHandlers(),
+  ];
 }

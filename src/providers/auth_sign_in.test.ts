@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { server } from '@/sample_backend/node';
+import { samplePeople } from '@/sample_backend/handlers/auth';
+import { settings } from '@/settings';
+import { AuthException } from '@/exceptions/auth_exception';
+import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
+import { Auth, NoSessionError } from './auth';
+
+const [ana, carlos, mariana] = samplePeople;
+const mainLogin = () => `${settings().mainBase}autenticacao/token`;
+const sisterLogin = () => `${settings().sisterLoginBase}login`;
+const resetUrl = () => `${settings().mainBase}autenticacao/senha-cripto/updCodigoReset`;
+
+function answer(method: 'post' | 'patch' | 'get', url: string, body: JsonBodyType | Uint8Array, status = 200) {
+  const seen: Request[] = [];
+  server.use(
+    http[method](url, ({ request }) => {
+      seen.push(request.clone());
+      const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      if (body instanceof Uint8Array) return new HttpResponse(body, { status, headers });
+      return HttpResponse.json(body, { status, headers });
+    }),
+  );
+  return seen;
+}
+
+const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e as Error);
+
+describe('login (main sign-in)', () => {
+  it('with the sample backend stores the identity, posting the two fields with the sign-in headers', async () => {
+    const seen: Request[] = [];
+    server.events.on('request:start', ({ request }) => void seen.push(request.clone()));
+    await new Auth().login(ana.identity.cod_pessoa, ana.senha);
+    server.events.removeAllListeners('request:start');
+
+    expect(await new Auth().readAuthData()).toEqual(ana.identity);
+    expect(await new Auth().readNameUserLogged()).toBe('Ana Beatriz');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers.get('Authorization')).toBeNull();
+    expect(seen[0].headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(await seen[0].text()).toBe(`cod_pessoa=${ana.identity.cod_pessoa}&senha=${ana.senha}`);
+  });
+
+  it.each<[string, JsonBodyType, number, string]>([
+    ['an empty reply', {}, 200, 'Ocorreu um erro'],
+    ['a reply without results', { message: 'x' }, 200, 'Ocorreu um erro'],
+    ['a refusal', { results: { error: 'Usuário ou senha inválida.' } }, 401, 'Usuário ou senha inválida.'],
+    ['a refusal sent with 200', { results: { error: 'Conta bloqueada' } }, 200, 'Conta bloqueada'],
+    ['results without error or identity', { results: {} }, 200, 'Ocorreu um erro'],
+    ['an empty error and no identity', { results: { error: '' } }, 200, 'Ocorreu um erro'],
+  ])('%s throws AuthException and keeps the earlier identity', async (_label, body, status, message) => {
+    await new Auth().writeAuthData(carlos.identity);
+    answer('post', mainLogin(), body, status);
+    const failure = await failureOf(new Auth().login('1', 'x'));
+    expect(failure).toBeInstanceOf(AuthException);
+    expect(failure!.message).toBe(message);
+    expect(await new Auth().readAuthData()).toEqual(carlos.identity);
+  });
+
+  it.each([
+    ['an empty error', ''],
+    ['a null error', null],
+  ])('%s stores the identity, whatever the status', async (_label, error) => {
+    answer('post', mainLogin(), { results: { error, identity: { access_token: 'n', cod_pessoa: '9' } } }, 201);
+    await new Auth().login('9', 'x');
+    expect(await new Auth().readToken()).toBe('Bearer n');
+  });
+
+  it('a refusal from a reply that names no charset shows the sentence spelt right', async () => {
+    const sentence = 'Prezado, os dados informados estão incorretos.';
+    server.use(http.post(mainLogin(), () => HttpResponse.json({ results: { error: sentence } }, { status: 401 })));
+    const failure = await failureOf(new Auth().login('1', 'x'));
+    expect(failure!.message).toBe('Prezado, os dados informados estÃ£o incorretos.');
+    expect(String(failure)).toBe(sentence);
+  });
+
+  it('a reply that is not JSON reaches the caller as it is', async () => {
+    server.use(http.post(mainLogin(), () => new HttpResponse('<html>', { status: 502 })));
+    const failure = await failureOf(new Auth().login('1', 'x'));
+    expect(failure).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('loginApi2 (sister sign-in)', () => {
+  it('stores result.jwt and hands back the reply for temShiftUser', async () => {
+    const reply = await new Auth().loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    expect(reply.result.temShiftUser).toBe(true);
+    expect(await new Auth().readToken2()).toBe(`Bearer ${reply.result.jwt}`);
+  });
+
+  it('sends userId, password and database PR without Authorization', async () => {
+    const seen = answer('post', sisterLogin(), { result: { jwt: 'j', temShiftUser: false } });
+    await new Auth().loginApi2('100200301', 'a+b&c');
+    expect(seen[0].headers.get('Authorization')).toBeNull();
+    expect([...new URLSearchParams(await seen[0].text())]).toEqual([
+      ['userId', '100200301'],
+      ['password', 'a+b&c'],
+      ['database', 'PR'],
+    ]);
+  });
+
+  it.each<[string, JsonBodyType, number, string, string]>([
+    ['401 with an unknown msgUser', { msgUser: 'Senha expirada' }, 401, 'Senha expirada', 'Ocorreu um erro na autenticação!'],
+    ['401 with a known msgUser', { msgUser: 'Usuário ou senha inválida.' }, 401, 'Usuário ou senha inválida.', 'Usuário ou senha inválida.'],
+    ['401 without msgUser', { error: true }, 401, '', 'Ocorreu um erro na autenticação!'],
+    ['200 without result.jwt', { msgUser: 'Sem token', result: {} }, 200, 'Sem token', 'Ocorreu um erro na autenticação!'],
+    ['200 with an empty jwt', { result: { jwt: '' } }, 200, '', 'Ocorreu um erro na autenticação!'],
+  ])('%s throws AuthException and stores nothing', async (_label, body, status, message, shown) => {
+    answer('post', sisterLogin(), body, status);
+    const failure = await failureOf(new Auth().loginApi2('1', 'x'));
+    expect(failure).toBeInstanceOf(AuthException);
+    expect(failure!.message).toBe(message);
+    expect(String(failure)).toBe(shown);
+    await expect(new Auth().readToken2()).rejects.toThrow(NoSessionError);
+  });
+});
+
+describe('loginNewUserShiftUserApi2 (switch user)', () => {
+  it('with no second token stored sends nothing and fails', async () => {
+    const seen = answer('patch', sisterLogin(), { result: { jwt: 'x' } });
+    await expect(new Auth().loginNewUserShiftUserApi2('100200301')).rejects.toThrow(NoSessionError);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('patches with the second token alone and replaces it', async () => {
+    await new Auth().writeTokenApi2('old');
+    const seen = answer('patch', sisterLogin(), { result: { jwt: 'new' } });
+    const reply = await new Auth().loginNewUserShiftUserApi2('100200301');
+    expect(reply).toEqual({ result: { jwt: 'new' } });
+    expect(await new Auth().readToken2()).toBe('Bearer new');
+    expect(seen[0].headers.get('Authorization')).toBe('Bearer old');
+    expect(seen[0].headers.get('Accept')).toBeNull();
+    expect(seen[0].headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(await seen[0].text()).toBe('id_Usuario=100200301');
+  });
+
+  it('a refusal throws AuthException with msgUser and keeps the old token', async () => {
+    await new Auth().writeTokenApi2('old');
+    answer('patch', sisterLogin(), { msgUser: 'Usuário não encontrado.' }, 404);
+    const failure = await failureOf(new Auth().loginNewUserShiftUserApi2('999'));
+    expect(failure).toEqual(new AuthException('Usuário não encontrado.'));
+    expect(await new Auth().readToken2()).toBe('Bearer old');
+  });
+
+  it('the whole switch against the sample backend ends with the other person signed in', async () => {
+    const auth = new Auth();
+    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginNewUserShiftUserApi2(carlos.identity.cod_pessoa);
+    await auth.login(carlos.identity.cod_pessoa, settings().shiftUserPassword);
+    expect(await auth.readCodUserLogged()).toBe(carlos.identity.cod_pessoa);
+    expect(await auth.isMultiProfile()).toBe(true);
+    expect(await auth.readToken2()).toBe(`Bearer demo-sister-${carlos.identity.cod_pessoa}`);
+  });
+
+  it('the sample backend lets only a shift user switch', async () => {
+    await new Auth().loginApi2(ana.identity.cod_pessoa, ana.senha);
+    await expect(new Auth().loginNewUserShiftUserApi2(carlos.identity.cod_pessoa)).rejects.toThrow(AuthException);
+  });
+});
+
+describe('forgotLogin (password reset)', () => {
+  it('sends the two query values with the reset token, not the session token', async () => {
+    await new Auth().writeAuthData(ana.identity);
+    const seen = answer('get', resetUrl(), { results: { result: { pmens_erro: '' } } });
+    await new Auth().forgotLogin('390.533 447-05', 'S');
+    expect(seen[0].url).toBe(`${resetUrl()}?nroCpf=390.533%20447-05&tipoEnvio=S`);
+    expect(seen[0].headers.get('Authorization')).toBe(`Bearer ${settings().passwordResetToken}`);
+    expect(seen[0].headers.get('Accept')).toBe('application/json');
+  });
+
+  it.each<[string, JsonBodyType | Uint8Array, number, string]>([
+    ['a backend refusal', { results: { result: { pmens_erro: 'Dados não encontrados!' } } }, 200, 'Dados não encontrados!'],
+    ['status 500, the body unread', new Uint8Array([0xff, 0xfe]), 500, 'Ocorreu um erro'],
+    ['a 200 reply without pmens_erro', { results: { result: {} } }, 200, 'Ocorreu um erro'],
+    ['a 200 reply without results', {}, 200, 'Ocorreu um erro'],
+  ])('%s throws ForgotLoginException', async (_label, body, status, message) => {
+    answer('get', resetUrl(), body, status);
+    const failure = await failureOf(new Auth().forgotLogin('1', 'E'));
+    expect(failure).toEqual(new ForgotLoginException(message));
+    expect(String(failure)).toBe(message);
+  });
+
+  it('the sample backend knows the sample CPFs', async () => {
+    await expect(new Auth().forgotLogin(ana.cpf, 'E')).resolves.toBeUndefined();
+    await expect(new Auth().forgotLogin('00000000000', 'E')).rejects.toEqual(new ForgotLoginException('Dados não encontrados!'));
+  });
+});
