@@ -17,7 +17,7 @@ export function showDialog<T>(
   const dismissible = options.dismissible ?? true;
   return navigator.showOverlay<T>(
     (close) => (
-      <Dialog open onClose={() => dismissible && close(undefined)} disableEscapeKeyDown={!dismissible}>
+      <Dialog open onClose={() => dismissible && close(undefined)}>
         {render(close)}
       </Dialog>
     ),
