@@ -45,8 +45,16 @@ describe('readers of the session', () => {
 
   it('give their defaults, or fail, on an empty store', async () => {
     const auth = new Auth();
-    for (const read of [auth.readAuthData, auth.readToken, auth.readToken2, auth.readCodUserLogged, auth.isMultiProfile]) {
-      await expect(read.call(auth)).rejects.toThrow(NoSessionError);
+    for (const read of [
+      () => auth.readAuthData(),
+      () => auth.readToken(),
+      () => auth.readToken2(),
+      () => auth.readCodUserLogged(),
+      () => auth.readNameUserLogged(),
+      () => auth.readCodFipUserLogged(),
+      () => auth.isMultiProfile(),
+    ]) {
+      await expect(read()).rejects.toThrow(NoSessionError);
     }
     expect(await auth.readProfileLoggedData()).toBeNull();
     expect(await auth.readImageProfile()).toBe('');
