@@ -15,15 +15,15 @@ describe('settings', () => {
   const bases = ['VITE_MAIN_BASE', 'VITE_SISTER_BASE', 'VITE_SISTER_LOGIN_BASE', 'VITE_PROFILE_IMAGE_VIEWER_BASE'];
   const httpsOnly = ['VITE_LATEST_VERSION_URL_VALTERA', 'VITE_LATEST_VERSION_URL_CORVELA', 'VITE_STORE_PAGE_VALTERA', 'VITE_STORE_PAGE_CORVELA', 'VITE_WEB_DIARY_BASE', 'VITE_LOGO_VALTERA', 'VITE_LOGO_CORVELA', 'VITE_DRAWER_IMAGE_URL'];
 
-  it.each([
-    ...bases.flatMap((name) => [
+  it.each<[string, string | undefined, string]>([
+    ...bases.flatMap((name): [string, string | undefined, string][] => [
       [name, 'http://api.example.edu.br/', 'HTTPS'],
       [name, 'https://api.example.edu.br/v1', '"/"'],
       [name, 'api.example.edu.br/', 'não é um endereço'],
       [name, '', 'ausente'],
       [name, undefined, 'ausente'],
     ]),
-    ...httpsOnly.map((name) => [name, 'http://www.example.edu.br/x', 'HTTPS']),
+    ...httpsOnly.map((name): [string, string, string] => [name, 'http://www.example.edu.br/x', 'HTTPS']),
     ['VITE_PUSH_APP_ID', 'replace-me', 'UUID'],
     ['VITE_PUSH_APP_ID', '00000000-0000-0000-0000-00000000000', 'UUID'],
     ['VITE_PASSWORD_RESET_TOKEN', '  ', 'ausente'],
@@ -41,7 +41,7 @@ describe('settings', () => {
     expect([s.browserAppName, s.browserAppVersion]).toEqual(['Corvela', '4.1.0']);
   });
 
-  it.each([
+  it.each<[string | undefined, boolean]>([
     ['true', true],
     ['false', false],
     [undefined, false],
