@@ -2,12 +2,24 @@ import { createTheme } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
 import { argb } from './colors';
 
+/** The theme's named text styles, for screens that ask for them by role. */
+export const textStyles = {
+  displayLarge: { color: '#FFFFFF', fontSize: 28, fontWeight: 700 },
+  displayMedium: { color: '#FFFFFF', fontSize: 16 },
+  displaySmall: { color: argb(0xff444343), fontSize: 16, fontWeight: 700 },
+  bodyLarge: { fontSize: 18 },
+  bodyMedium: { color: argb(0xff9e9e9e), fontSize: 16 },
+  primaryBodyLarge: { color: argb(0xff444343), fontSize: 12, fontWeight: 700 },
+} as const;
+
 // The app's one theme. Entries not set here keep MUI's defaults.
+// MUI has a single primary slot: it takes the toolkit primary (0xFF00366C) that
+// the controls show; the colour scheme's own primary is appColors.schemePrimary.
 export const theme = createTheme(
   {
     palette: {
       mode: 'light',
-      primary: { main: argb(0xff2a59f5), contrastText: '#FFFFFF', light: argb(0xfff1e6ff), dark: argb(0xff00366c) },
+      primary: { main: argb(0xff00366c), contrastText: '#FFFFFF', light: argb(0xfff1e6ff), dark: argb(0xff00366c) },
       secondary: { main: '#FFFFFF', contrastText: '#FFFFFF' },
       error: { main: '#F44336', contrastText: '#FFFFFF' },
       background: { default: '#FFFFFF', paper: argb(0xfffdfcfc) },
@@ -15,11 +27,11 @@ export const theme = createTheme(
     },
     typography: {
       fontFamily: 'Nunito, sans-serif',
-      h3: { color: '#FFFFFF', fontSize: 28, fontWeight: 700 },
-      h5: { color: '#FFFFFF', fontSize: 16 },
-      h6: { color: argb(0xff444343), fontSize: 16, fontWeight: 700 },
-      body1: { fontSize: 18 },
-      body2: { color: argb(0xff9e9e9e), fontSize: 16 },
+      h3: textStyles.displayLarge,
+      h5: textStyles.displayMedium,
+      h6: textStyles.displaySmall,
+      body1: textStyles.bodyLarge,
+      body2: textStyles.bodyMedium,
     },
     transitions: { duration: { standard: 200 } },
   },
@@ -36,14 +48,4 @@ export const appColors = {
   schemeBackground: '#FFFFFF',
   surface: argb(0xfffdfcfc),
   darkPrimary: argb(0xff00366c),
-} as const;
-
-/** The theme's named text styles, for screens that ask for them by role. */
-export const textStyles = {
-  displayLarge: { color: '#FFFFFF', fontSize: 28, fontWeight: 700 },
-  displayMedium: { color: '#FFFFFF', fontSize: 16 },
-  displaySmall: { color: argb(0xff444343), fontSize: 16, fontWeight: 700 },
-  bodyLarge: { fontSize: 18 },
-  bodyMedium: { color: argb(0xff9e9e9e), fontSize: 16 },
-  primaryBodyLarge: { color: argb(0xff444343), fontSize: 12, fontWeight: 700 },
 } as const;
