@@ -17,11 +17,15 @@ function chromiumPath() {
 }
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4317/';
+/** The same app built with the name "Corvela" and another version. */
+export const corvelaUrl = process.env.E2E_CORVELA_URL ?? 'http://127.0.0.1:4318/';
 
 export async function openApp(options = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // Chromium's sandbox cannot run as root; keep it everywhere else.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--disable-quic',
