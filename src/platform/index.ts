@@ -10,6 +10,9 @@ import { BrowserOrientation, DeviceOrientation, FakeOrientation, type Orientatio
 import { BrowserPush, FakePush, OneSignalPush, type Push } from './push';
 import { BrowserLauncher, CapacitorLauncher, FakeLauncher, type Launcher } from './launcher';
 import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
+import { BrowserFilePicker, CapacitorFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
+import { BrowserCamera, CapacitorCamera, FakeCamera, type Camera } from './camera';
+import { BrowserPermissions, CapacitorPermissions, FakePermissions, type Permissions } from './permissions';
 
 export interface Platform {
   files: Files;
@@ -20,6 +23,9 @@ export interface Platform {
   push: Push;
   launcher: Launcher;
   clipboard: Clipboard;
+  filePicker: FilePicker;
+  camera: Camera;
+  permissions: Permissions;
   /** Subscribes to the hardware back key; returns the unsubscribe. */
   onBackKey(handler: () => void): () => void;
   /** Leaves the app (back on the last page); nothing to do in a browser tab. */
@@ -37,6 +43,9 @@ export function devicePlatform(): Platform {
     push: new OneSignalPush(),
     launcher: new CapacitorLauncher(),
     clipboard: new CapacitorClipboard(),
+    filePicker: new CapacitorFilePicker(),
+    camera: new CapacitorCamera(),
+    permissions: new CapacitorPermissions(),
     onBackKey(handler) {
       // While a listener is registered the WebView does not handle back itself.
       const listener = App.addListener('backButton', handler);
@@ -61,6 +70,9 @@ export function browserPlatform(): Platform {
     push: new BrowserPush(),
     launcher: new BrowserLauncher(),
     clipboard: new CapacitorClipboard(),
+    filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
+    permissions: new BrowserPermissions(),
     onBackKey(handler) {
       // Browsers have no back key of the app's own; end-to-end tests call this.
       const w = window as unknown as { __appBack?: () => void };
@@ -81,6 +93,9 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   launcher: FakeLauncher;
   clipboard: FakeClipboard;
+  filePicker: FakeFilePicker;
+  camera: FakeCamera;
+  permissions: FakePermissions;
   /** Presses the back key. */
   pressBack(): void;
   /** How many times the app asked to exit. */
@@ -100,6 +115,9 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
     push: new FakePush(),
     launcher: new FakeLauncher(),
     clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
+    camera: new FakeCamera(),
+    permissions: new FakePermissions(),
     onBackKey(handler) {
       backHandler = handler;
       return () => {

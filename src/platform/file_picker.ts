@@ -1,0 +1,130 @@
+// Picking one file from the phone, limited to given extensions: the Capacitor
+// file picker on the device, an <input type="file"> in the browser.
+import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
+import { Filesystem } from '@capacitor/filesystem';
+
+export interface PickedFile {
+  /** Where the file lies (its name alone when the platform gives no path). */
+  path: string;
+  /** Size in bytes. */
+  size: number;
+  /** The whole file in standard base64. */
+  readBase64(): Promise<string>;
+}
+
+export interface FilePicker {
+  /** One file; null when the picker is dismissed. Fails with FilePickerPlatformError when the platform refuses. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+/** The platform refused to pick (for example a missing permission). */
+export class FilePickerPlatformError extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+    this.name = 'FilePickerPlatformError';
+  }
+}
+
+/** Bytes to standard base64 (RFC 4648), in chunks so large files do not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
+
+function mimeTypesOf(extensions: readonly string[]): string[] {
+  return [...new Set(extensions.map((e) => mimeTypes[e.toLowerCase()]).filter((t): t is string => !!t))];
+}
+
+function isCancel(error: unknown): boolean {
+  return /cancel/i.test((error as Error)?.message ?? '');
+}
+
+export class CapacitorFilePicker implements FilePicker {
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    let files;
+    try {
+      ({ files } = await CapFilePicker.pickFiles({ types: mimeTypesOf(extensions), limit: 1, readData: false }));
+    } catch (error) {
+      if (isCancel(error)) return null;
+      const e = error as { message?: string; code?: string };
+      throw new FilePickerPlatformError(e?.message ?? 'Falha ao abrir os arquivos', e?.code);
+    }
+    const file = files[0];
+    if (!file) return null;
+    const path = file.path ?? file.name;
+    return {
+      path,
+      size: file.size,
+      async readBase64() {
+        const { data } = await Filesystem.readFile({ path });
+        return typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+      },
+    };
+  }
+}
+
+/** A browser File as a picked file (the browser gives no path, only the name). */
+export function pickedFromFile(file: File): PickedFile {
+  return {
+    path: file.name,
+    size: file.size,
+    async readBase64() {
+      return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
+    },
+  };
+}
+
+export class BrowserFilePicker implements FilePicker {
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = extensions.map((e) => `.${e}`).join(',');
+      input.style.display = 'none';
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(file ? pickedFromFile(file) : null);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+/** Hands out the answers queued by a test, one per pick, and records the extensions asked for. */
+export class FakeFilePicker implements FilePicker {
+  readonly asked: (readonly string[])[] = [];
+  private answers: (PickedFile | null | Error)[] = [];
+
+  /** Queues a file made of `bytes` (or of `size` zero bytes) at `path`. */
+  willPick(path: string, content: { bytes?: Uint8Array; size?: number } = {}): void {
+    const bytes = content.bytes ?? new Uint8Array(content.size ?? 3);
+    this.answers.push({ path, size: bytes.length, readBase64: async () => bytesToBase64(bytes) });
+  }
+  willDismiss(): void {
+    this.answers.push(null);
+  }
+  willFail(error: Error): void {
+    this.answers.push(error);
+  }
+
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    this.asked.push(extensions);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
