@@ -74,13 +74,23 @@ export class CapacitorFilePicker implements FilePicker {
   }
 }
 
+// FileReader rather than Blob.arrayBuffer(): older Android WebViews lack the latter.
+function readBytes(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('Falha ao ler o arquivo'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 /** A browser File as a picked file (the browser gives no path, only the name). */
 export function pickedFromFile(file: File): PickedFile {
   return {
     path: file.name,
     size: file.size,
     async readBase64() {
-      return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
+      return bytesToBase64(await readBytes(file));
     },
   };
 }
