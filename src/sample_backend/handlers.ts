@@ -2,10 +2,12 @@
 import type { RequestHandler } from 'msw';
 import { versionHandlers } from './handlers/versions';
 import { authHandlers } from './handlers/auth';
+import { comumHandlers } from './handlers/comum';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
     ...versionHandlers(),
     ...authHandlers(),
+    ...comumHandlers(),
   ];
 }
