@@ -4,6 +4,10 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { Home } from '@/screens/home/home';
+import { Update } from '@/screens/update/update';
+import { Login } from '@/screens/login/login';
+import { ForgotLogin } from '@/screens/login/forgot_login';
 
 const placeholder = (): ReactElement => <PlaceholderPage />;
 
@@ -59,6 +63,10 @@ export type RouteName = (typeof routeNames)[number];
 /** Screens built so far; every other name shows the placeholder. */
 const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/home/home': () => <Home />,
+  '/screens/update': () => <Update />,
+  '/screens/login/login': () => <Login />,
+  '/screens/login/forgot_login': () => <ForgotLogin />,
 };
 
 export const routes: RouteTable = Object.freeze(

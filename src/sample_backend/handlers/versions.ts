@@ -4,7 +4,22 @@ import { settings } from '@/settings';
 // The latest published version of each institution's app.
 export const sampleVersions = { valtera: '3.0.12', corvela: '3.0.12' };
 
+/** In the browser a page may publish another version (browser tests use it to reach the update screen). */
+export const LATEST_VERSION_KEY = 'sampleBackend.latestVersion';
+
+function published(version: string): string {
+  try {
+    return globalThis.localStorage?.getItem(LATEST_VERSION_KEY) ?? version;
+  } catch {
+    return version;
+  }
+}
+
+// Plain text with a line break at the end, as files saved by editors usually are.
+const versionFile = (version: string) =>
+  new HttpResponse(`${published(version)}\n`, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+
 export const versionHandlers = () => [
-  http.get(settings().latestVersionUrlValtera, () => HttpResponse.text(sampleVersions.valtera)),
-  http.get(settings().latestVersionUrlCorvela, () => HttpResponse.text(sampleVersions.corvela)),
+  http.get(settings().latestVersionUrlValtera, () => versionFile(sampleVersions.valtera)),
+  http.get(settings().latestVersionUrlCorvela, () => versionFile(sampleVersions.corvela)),
 ];

@@ -1,0 +1,108 @@
+// The welcome screen: checks for a newer published version, takes the
+// auto-login path when the session allows it, otherwise leads to sign-in.
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
+import { Auth } from '@/providers/auth';
+import { Profiles } from '@/features/profiles';
+import { assetUrl } from '@/widgets/asset';
+import { Update } from '@/screens/update/update';
+import { checkForUpdate } from './version_check';
+
+export const LOGIN_ROUTE = '/screens/login/login';
+
+async function _verifyAutoLogin(navigator: Navigator): Promise<void> {
+  if (await checkForUpdate()) {
+    void navigator.push(<Update />);
+    return;
+  }
+  const auth = new Auth();
+  const profile = await auth.readProfileLoggedData();
+  if (!profile) return;
+  if (await auth.readAutoLoginData()) _continueToProfiles(navigator);
+}
+
+/** The stored profile is used as it is: no choice is made. */
+function _continueToProfiles(navigator: Navigator): void {
+  new Profiles(navigator).goToMainLogged();
+}
+
+export function Home() {
+  const navigator = useNavigator();
+  const started = useRef(false);
+  useBlockBack();
+
+  useEffect(() => {
+    // Once per screen, also when a development render runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    _verifyAutoLogin(navigator).catch((error: unknown) => {
+      // The welcome card stays usable; the failure only goes to the console.
+      console.error((error as Error)?.message ?? error);
+    });
+  }, [navigator]);
+
+  const _goToScreen = () => void navigator.pushNamed(LOGIN_ROUTE);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      _goToScreen();
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        backgroundImage: `linear-gradient(to top left, rgba(0, 0, 0, 0.9), rgba(0, 0, 0, 0.4)), url("${assetUrl('assets/images/bg-home.jpg')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box sx={{ m: '7vw', textAlign: 'left' }}>
+        <Typography variant="h3" component="h1">
+          Seja muito bem vindo
+        </Typography>
+        <Typography variant="h5" component="p">
+          Acesse a opção abaixo para continuar.
+        </Typography>
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label="Já sou Aluno/Funcionário. Clique para acessar o App"
+          onClick={_goToScreen}
+          onKeyDown={onKeyDown}
+          sx={{
+            mt: '40px',
+            mb: '30px',
+            width: '100%',
+            backgroundColor: '#FFFFFF',
+            borderRadius: '4px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            p: 1,
+            cursor: 'pointer',
+          }}
+        >
+          <IconButton
+            aria-label="Usuário"
+            onClick={(event) => event.stopPropagation()}
+            onKeyDown={(event) => event.stopPropagation()}
+          >
+            <PersonIcon sx={{ fontSize: 55 }} />
+          </IconButton>
+          <Box sx={{ textAlign: 'right', pr: 1 }}>
+            <Typography variant="body1">Já sou Aluno/Funcionário</Typography>
+            <Typography variant="body2">Clique para acessar o App</Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
