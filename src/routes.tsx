@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { Perfil } from '@/screens/logged/perfil/perfil';
+import { NewImagePerfil } from '@/screens/logged/perfil/components/new_image_perfil';
 import { Home } from '@/screens/home/home';
 import { Update } from '@/screens/update/update';
 import { Login } from '@/screens/login/login';
@@ -63,6 +65,8 @@ export type RouteName = (typeof routeNames)[number];
 /** Screens built so far; every other name shows the placeholder. */
 const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/logged/perfil/perfil': () => <Perfil />,
+  '/screens/logged/perfil/new_image_perfil': () => <NewImagePerfil />,
   '/screens/home/home': () => <Home />,
   '/screens/update': () => <Update />,
   '/screens/login/login': () => <Login />,

@@ -1,0 +1,150 @@
+// The problem report: the user describes a problem or a suggestion and the
+// text goes to the backend with the session's identity.
+import { useState } from 'react';
+import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
+import { HttpRequest } from '@/providers/http_request';
+import type { Navigator } from '@/toolkit/navigator';
+import { argb } from '@/toolkit/colors';
+import { barColors } from '@/toolkit/colors';
+import { showMessageBar } from '@/toolkit/message_bar';
+
+/** This dialog's own answer (the shared dialogs have a type of the same name). */
+export enum DialogAction {
+  abort = 'DialogAction.abort',
+  confirm = 'DialogAction.confirm',
+}
+
+export const MAX_LENGTH = 400;
+export const EMPTY_FIELD = 'Este campo não pode ser vazio';
+export const SEND_FAILED = 'Não foi possível enviar sua mensagem. Tente novamente.';
+
+// Kept for the whole run: a closing by the back key keeps the typed text.
+let _fieldMessage = '';
+
+/** Clears the kept text (tests start from an empty field). */
+export function resetRelateBugText(): void {
+  _fieldMessage = '';
+}
+
+const simply = 'Simply, Nunito, sans-serif';
+
+function RelateBugForm({ close }: { close: (action: DialogAction) => void }) {
+  const [message, setMessage] = useState(_fieldMessage);
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const change = (value: string) => {
+    const next = value.slice(0, MAX_LENGTH);
+    _fieldMessage = next;
+    setMessage(next);
+    if (error && next !== '') setError('');
+  };
+
+  const _sendMessage = async (): Promise<boolean> => {
+    try {
+      return (await new HttpRequest().relateBug(message)) === 'success';
+    } catch (failure) {
+      console.warn('Relato de problema não enviado', (failure as Error)?.name ?? 'erro');
+      return false;
+    }
+  };
+
+  const _formVerify = async () => {
+    if (message === '') {
+      setError(EMPTY_FIELD);
+      return;
+    }
+    setSending(true);
+    const sent = await _sendMessage();
+    setSending(false);
+    if (!sent) {
+      // The text stays so the user can try again.
+      showMessageBar(SEND_FAILED, barColors.orange);
+      return;
+    }
+    _fieldMessage = '';
+    close(DialogAction.confirm);
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography sx={{ alignSelf: 'flex-end', fontStyle: 'italic', fontSize: 8, fontFamily: 'Nunito', color: argb(0xff1f4ba7) }}>
+        * Campos obrigatórios
+      </Typography>
+      <Typography sx={{ color: argb(0xff808a9f), fontSize: 12, fontFamily: simply, fontWeight: 100 }}>
+        Por favor, nos conte resumidamente.
+      </Typography>
+      <Box
+        sx={{
+          backgroundColor: '#FFFFFF',
+          border: `1px solid ${argb(0xffe5e5e5)}`,
+          borderRadius: '20px',
+          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
+          minHeight: '10vh',
+          px: 2,
+          py: 1,
+        }}
+      >
+        <InputBase
+          fullWidth
+          multiline
+          placeholder="Descrição*"
+          value={message}
+          onChange={(e) => change(e.target.value)}
+          inputProps={{ 'aria-label': 'Descrição', maxLength: MAX_LENGTH, 'aria-invalid': error !== '' }}
+          sx={{ fontSize: 14 }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1 }}>
+        <Typography role={error ? 'alert' : undefined} sx={{ fontSize: 12, color: '#D32F2F' }}>
+          {error}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: argb(0xff808a9f) }}>{`${message.length}/${MAX_LENGTH}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
+        <Button
+          variant="outlined"
+          disabled={sending}
+          onClick={() => {
+            _fieldMessage = '';
+            close(DialogAction.abort);
+          }}
+          sx={{ borderColor: argb(0xffe0e0e0), borderRadius: '6px', color: argb(0xff757575) }}
+        >
+          CANCELAR
+        </Button>
+        <Button
+          variant="contained"
+          disabled={sending}
+          onClick={() => void _formVerify()}
+          sx={{ backgroundColor: argb(0xff1f4aa8), color: '#FFFFFF', borderRadius: '6px', '&:hover': { backgroundColor: argb(0xff1f4aa8) } }}
+        >
+          {sending ? <CircularProgress size={18} aria-label="Enviando" sx={{ color: '#FFFFFF' }} /> : 'ENVIAR AGORA'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export class RelateBug {
+  private constructor() {}
+
+  /** Confirm only after the backend took the report; abort otherwise. */
+  static async dialogBug(context: Navigator): Promise<DialogAction> {
+    const action = await context.showOverlay<DialogAction>((close) => (
+      <Dialog
+        open
+        fullWidth
+        aria-label="Problemas no App?"
+        onClose={(_event, reason) => {
+          // A tap outside does nothing; the back key closes (the navigator handles it).
+          if (reason === 'escapeKeyDown') close(undefined);
+        }}
+        slotProps={{ paper: { sx: { mx: '40px', width: 'calc(100% - 80px)', maxWidth: 'none', borderRadius: '10px' } } }}
+      >
+        <RelateBugForm close={close} />
+      </Dialog>
+    ));
+    return action ?? DialogAction.abort;
+  }
+}
