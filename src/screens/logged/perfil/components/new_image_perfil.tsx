@@ -1,0 +1,202 @@
+// Attaching one picture (gallery or camera) and sending it as the new profile
+// photo. Hands back "yep!" to its opener after a send.
+import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import DeleteIcon from '@mui/icons-material/Delete';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '@/platform';
+import { FilePickerPlatformError } from '@/platform/file_picker';
+import { CameraPlatformError } from '@/platform/camera';
+import { HttpRequest } from '@/providers/http_request';
+import { ComumException } from '@/exceptions/comum_exception';
+import { useNavigator } from '@/toolkit/navigator';
+import { argb, barColors } from '@/toolkit/colors';
+import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { Dialogs, DialogAction } from '@/widgets/alert';
+import { openCamera } from '@/widgets/camera_page';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+
+export const NEW_IMAGE_PERFIL_ROUTE = '/screens/logged/perfil/new_image_perfil';
+
+const ACCEPTED = ['jpg', 'jpeg', 'png'] as const;
+const GALLERY_LIMIT_MIB = 4.0;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+// The backend refused the photo (it answered "error").
+export const PHOTO_REFUSED = 'Não foi possível enviar a imagem. Tente novamente.';
+
+const blue = argb(0xff1f4aa8);
+const pink = argb(0xffeb96b6);
+const simply = 'Simply, Nunito, sans-serif';
+
+/** Name (up to its first ".") and extension (after its last ".") of the file a path ends in. */
+export function nameAndExtension(path: string): { name: string; extension: string } {
+  const fileName = path.substring(path.lastIndexOf('/') + 1);
+  const dot = fileName.lastIndexOf('.');
+  return { name: fileName.split('.')[0], extension: dot < 0 ? '' : fileName.substring(dot + 1) };
+}
+
+// Extensions are compared without regard to case: "IMG.JPG" is a JPEG.
+const isAccepted = (extension: string) => (ACCEPTED as readonly string[]).includes(extension.toLowerCase());
+
+const showPermissionWarning = () =>
+  showMessageBar('Oh-ooh! Veririque as permissões e tente novamente!', barColors.yellow);
+
+interface Attachment {
+  fileName: string;
+  dataUrl: string;
+}
+
+export function NewImagePerfil() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const attach = async (name: string, readBase64: () => Promise<string>) => {
+    let base64: string;
+    try {
+      base64 = await readBase64();
+    } catch (error) {
+      console.error('Falha ao ler a imagem:', (error as Error)?.name ?? 'erro');
+      showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
+      return;
+    }
+    if (!mounted.current) return;
+    setAttachment({ fileName: name.substring(0, 20), dataUrl: JPEG_PREFIX + base64 });
+  };
+
+  const _takeGalery = async () => {
+    let picked;
+    try {
+      picked = await platform().filePicker.pickFile(ACCEPTED);
+    } catch (error) {
+      if (error instanceof FilePickerPlatformError) {
+        console.error('Seletor de arquivos:', error.message);
+        showPermissionWarning();
+      }
+      return;
+    }
+    if (!mounted.current || !picked) return;
+    const { name, extension } = nameAndExtension(picked.path);
+    if (!isAccepted(extension)) {
+      queueMessageBar('Oh-ooh! Formato não suportado!', barColors.orange);
+      return;
+    }
+    if (picked.size / 1048576 > GALLERY_LIMIT_MIB) {
+      showMessageBar('Oh-ooh! O arquivo tem mais que 4mb.', barColors.yellow);
+      return;
+    }
+    await attach(name, () => picked.readBase64());
+  };
+
+  const _takePicture = async () => {
+    let photo;
+    try {
+      photo = await openCamera(navigator);
+    } catch (error) {
+      if (error instanceof CameraPlatformError) {
+        console.error('Câmera:', error.message);
+        showPermissionWarning();
+      }
+      return;
+    }
+    if (!mounted.current || !photo) return;
+    const { name, extension } = nameAndExtension(photo.path);
+    if (!isAccepted(extension)) {
+      showMessageBar('Oh-ooh! Formato não suportado!', barColors.orange);
+      return;
+    }
+    await attach(name, () => photo.readBase64());
+  };
+
+  const _validationBeforeFile = (source: string) => (source === 'camera' ? _takePicture() : _takeGalery());
+
+  const _removeFileSelected = () => {
+    setAttachment(null);
+    showMessageBar('O anexo foi removido!', barColors.orange);
+  };
+
+  const _sendPhoto = async (sent: Attachment): Promise<boolean> => {
+    setLoading(true);
+    const formData = { nomeArquivo: sent.fileName, hash: sent.dataUrl };
+    let ok = false;
+    try {
+      const answer = await new HttpRequest().setImageProfile(formData);
+      if (answer === 'error') showMessageBar(PHOTO_REFUSED, barColors.orange);
+      else ok = true;
+    } catch (error) {
+      showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
+    }
+    setLoading(false);
+    return ok;
+  };
+
+  const actionFloatingButtom = async () => {
+    if (!attachment) {
+      showMessageBar('Oh-ooh! Selecione um arquivo.', barColors.orange);
+      return;
+    }
+    const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar essa imagem?');
+    if (action !== DialogAction.confirm) return;
+    if (!(await _sendPhoto(attachment))) return;
+    await Dialogs.dialogConfirmation(navigator);
+    if (mounted.current) navigator.pop('yep!');
+  };
+
+  if (loading) return <ScreenFrame loading />;
+
+  const wideButton = (label: string, color: string, source: string) => (
+    <Button
+      variant="contained"
+      onClick={() => void _validationBeforeFile(source)}
+      sx={{ flex: 1, backgroundColor: color, color: '#FFFFFF', fontFamily: simply, fontSize: 16, '&:hover': { backgroundColor: color } }}
+    >
+      {label}
+    </Button>
+  );
+
+  return (
+    <ScreenFrame
+      header={<HeaderMinimalist title="Enviar Foto" />}
+      bottomBar={bottomAppBar(navigator)}
+      floatingButton={<FloatingButtom label="Enviar" icon={FileUploadIcon} onPressed={() => void actionFloatingButtom()} />}
+    >
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, pt: 4 }}>
+        <Box sx={{ width: 96, height: 96, borderRadius: '50%', backgroundColor: pink, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CameraAltIcon sx={{ color: '#FFFFFF', fontSize: 48 }} />
+        </Box>
+        <Divider flexItem />
+        <CloudUploadIcon sx={{ color: blue, fontSize: 40 }} />
+        <Typography sx={{ fontWeight: 700, color: argb(0xff444343) }}>Escolha o documento*</Typography>
+        <Typography sx={{ fontSize: 14, textAlign: 'center' }}>
+          Os tipos de arquivos permitidos são: jpg, jpeg e png. E o limite de arquivo da galeria é de 4mb.
+        </Typography>
+        {attachment ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <IconButton aria-label="Remover anexo" onClick={_removeFileSelected} sx={{ color: barColors.orange }}>
+              <DeleteIcon />
+            </IconButton>
+            <Typography sx={{ color: barColors.green, fontWeight: 700, fontSize: 15 }}>Quase lá! O arquivo já está anexado.</Typography>
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
+          {wideButton('ABRIR GALERIA', '#3F51B5', 'galery')}
+          {wideButton('ABRIR CÂMERA', blue, 'camera')}
+        </Box>
+      </Box>
+    </ScreenFrame>
+  );
+}

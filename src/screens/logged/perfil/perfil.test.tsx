@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/sample_backend/node';
+import { settings } from '@/settings';
+import { Auth } from '@/providers/auth';
+import { messageBars } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { renderPage } from '../../../../test/helpers';
+import { ana, carlos, mariana, storeSession } from '../../../../test/session';
+import { Perfil, RENAME_REFUSED } from './perfil';
+
+const url = (path: string) => `${settings().mainBase}comum/${path}`;
+const lastBar = () => messageBars.shown.at(-1);
+const ANA_PHOTO_PREFIX = '/9j/';
+
+async function start(person = ana) {
+  await storeSession(person);
+  const view = renderPage(<Perfil />, { name: '/screens/logged/perfil/perfil' });
+  return view;
+}
+
+const loaded = () => screen.findByText(/^Matrícula: /);
+
+/** Records the names the rename request sends and answers with `status`; reads after a rename give `after`. */
+function renameBackend(status = 200, after?: string) {
+  const sent: string[] = [];
+  server.use(
+    http.post(url('dados-pessoais'), async ({ request }) => {
+      sent.push(new URLSearchParams(await request.text()).get('nome') ?? '');
+      return HttpResponse.json({ results: {} }, { status });
+    }),
+    http.get(url('dados-pessoais'), () => {
+      if (after === undefined || sent.length === 0) return undefined;
+      const { cod_pessoa, email } = ana.identity;
+      return HttpResponse.json({ results: { dados: { cod_pessoa, nome: after, email, desc_curso: 'Engenharia de Software' } } });
+    }),
+  );
+  return sent;
+}
+
+describe('Perfil: what it shows', () => {
+  it('shows photo, person code, name, e-mail and course, and stores the photo for the drawer', async () => {
+    await start(ana);
+    await loaded();
+    expect(screen.getByText('Matrícula: 100200301')).toBeVisible();
+    expect(screen.getByText('Ana Beatriz Souza')).toBeVisible();
+    expect(screen.getByText('ana.souza@aluno.valtera.test')).toBeVisible();
+    expect(screen.getByText('Curso: Engenharia de Software')).toBeVisible();
+    const photo = screen.getByRole('img', { name: 'Foto de perfil' });
+    expect(photo.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await waitFor(async () => expect(await new Auth().readImageProfile()).toMatch(new RegExp(`^${ANA_PHOTO_PREFIX}`)));
+    expect(screen.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  });
+
+  it.each([
+    ['an empty hash', carlos],
+    ['status 409 without hash', mariana],
+  ])('with %s keeps the default photo and stores nothing', async (_name, person) => {
+    await start(person);
+    await loaded();
+    expect(document.querySelector('[data-asset="assets/images/sem-imagem.jpg"]')).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'Foto de perfil' })).toBeNull();
+    expect(await new Auth().readImageProfile()).toBe('');
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('without a course shows the orange line', async () => {
+    await start(mariana);
+    await loaded();
+    expect(screen.getByText('Nenhum curso encontrado no período atual')).toBeVisible();
+  });
+
+  it.each([
+    ['a backend message', HttpResponse.json({ results: {} }, { status: 400 }), 'Oh-ooh! Ocorreu um erro interno.'],
+    ['a reply without results', HttpResponse.json({}), 'Ocorreu um erro inesperados!'],
+    ['a network failure', HttpResponse.error(), 'Ocorreu um erro inesperados!'],
+  ])('personal data failing with %s: message on orange and the empty panel', async (_name, reply, text) => {
+    server.use(http.get(url('dados-pessoais'), () => reply));
+    await start();
+    expect(await screen.findByText('Não foi possível encontrar os dados do aluno.')).toBeVisible();
+    expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange });
+    // The way out stays.
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  });
+
+  it('empty personal data: the empty panel and no photo request', async () => {
+    let photoAsked = false;
+    server.use(
+      http.get(url('dados-pessoais'), () => HttpResponse.json({ results: { dados: {} } })),
+      http.get(url('imagem-perfil'), () => {
+        photoAsked = true;
+        return HttpResponse.json({ results: {} });
+      }),
+    );
+    await start();
+    expect(await screen.findByText('Não foi possível encontrar os dados do aluno.')).toBeVisible();
+    expect(photoAsked).toBe(false);
+  });
+
+  it.each([
+    ['a hash without ","', HttpResponse.json({ results: { hash: 'semvirgula' } }), 'Ocorreu um erro inesperado!'],
+    ['a network failure', HttpResponse.error(), 'Ocorreu um erro inesperado!'],
+    ['status 500', HttpResponse.json({}, { status: 500 }), 'Status code: 500'],
+  ])('photo failing with %s: the data stay, default photo, a bar on orange', async (_name, reply, text) => {
+    server.use(http.get(url('imagem-perfil'), () => reply));
+    await start();
+    await loaded();
+    expect(document.querySelector('[data-asset="assets/images/sem-imagem.jpg"]')).not.toBeNull();
+    expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange });
+    expect(await new Auth().readImageProfile()).toBe('');
+  });
+});
+
+describe('Perfil: rename', () => {
+  const openEditor = async () => {
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    return screen.getByRole('textbox', { name: 'Nome' });
+  };
+
+  it('sends the name, reloads, stores the server name as the alias and confirms on green', async () => {
+    const sent = renameBackend(200, 'Aninha');
+    await start();
+    const field = await openEditor();
+    expect(field).toHaveValue('Ana Beatriz Souza');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Aninha');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Aninha')).toBeVisible();
+    expect(sent).toEqual(['Aninha']);
+    expect(await new Auth().readAliasName()).toBe('Aninha');
+    expect(screen.queryByRole('textbox', { name: 'Nome' })).toBeNull();
+    expect(lastBar()).toMatchObject({ message: 'Nome alterado com sucesso!', backgroundColor: barColors.green });
+  });
+
+  it('an empty name shows the field message and sends nothing', async () => {
+    const sent = renameBackend();
+    await start();
+    const field = await openEditor();
+    await userEvent.clear(field);
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(screen.getByText('Este campo não pode ser vazio')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  it('input stops at 100 characters', async () => {
+    await start();
+    const field = await openEditor();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'a'.repeat(105));
+    expect((field as HTMLInputElement).value).toHaveLength(100);
+  });
+
+  it('Cancelar closes without sending; the next Salvar sends what the field still holds', async () => {
+    const sent = renameBackend(200);
+    await start();
+    let field = await openEditor();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Bia');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('textbox', { name: 'Nome' })).toBeNull();
+    expect(sent).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    field = screen.getByRole('textbox', { name: 'Nome' });
+    expect(field).toHaveValue('Bia');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(sent).toEqual(['Bia']));
+  });
+
+  it.each([
+    ['answered "error"', () => renameBackend(400), RENAME_REFUSED],
+    ['failing to send', () => server.use(http.post(url('dados-pessoais'), () => HttpResponse.error())), 'Ocorreu um erro inesperado!'],
+  ])('%s: failure on orange, the editor stays with the typed text, no alias', async (_name, arrange, text) => {
+    arrange();
+    await start();
+    const field = await openEditor();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Aninha');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange }));
+    expect(await screen.findByRole('textbox', { name: 'Nome' })).toHaveValue('Aninha');
+    expect(await new Auth().readAliasName()).toBe('');
+    expect(messageBars.shown.some((b) => b.message === 'Nome alterado com sucesso!')).toBe(false);
+  });
+});
