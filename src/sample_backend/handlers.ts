@@ -3,13 +3,17 @@ import type { RequestHandler } from 'msw';
 import { versionHandlers } from './handlers/versions';
 import { authHandlers } from './handlers/auth';
 import { comumHandlers } from './handlers/comum';
+import { academicoHandlers } from './handlers/academico';
 import { parlioHandlers } from './handlers/parlio';
+import { secretariaHandlers } from './handlers/secretaria';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
     ...versionHandlers(),
     ...authHandlers(),
     ...comumHandlers(),
+    ...academicoHandlers(),
     ...parlioHandlers(),
+    ...secretariaHandlers(),
   ];
 }
