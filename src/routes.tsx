@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { Notificacao } from '@/screens/logged/notificacao/notificacao';
 import { Perfil } from '@/screens/logged/perfil/perfil';
 import { NewImagePerfil } from '@/screens/logged/perfil/components/new_image_perfil';
 import { Home } from '@/screens/home/home';
@@ -65,6 +66,7 @@ export type RouteName = (typeof routeNames)[number];
 /** Screens built so far; every other name shows the placeholder. */
 const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/perfil/perfil': () => <Perfil />,
   '/screens/logged/perfil/new_image_perfil': () => <NewImagePerfil />,
   '/screens/home/home': () => <Home />,
