@@ -5,12 +5,15 @@ import { authHandlers } from './handlers/auth';
 import { comumHandlers } from './handlers/comum';
 import { academicoHandlers } from './handlers/academico';
 import { parlioHandlers } from './handlers/parlio';
+import { matriculaHandlers } from './handlers/matricula';
 import { secretariaHandlers } from './handlers/secretaria';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
     ...versionHandlers(),
     ...authHandlers(),
+    // Before the ged handlers: it watches the enrollment's document uploads.
+    ...matriculaHandlers(),
     ...comumHandlers(),
     ...academicoHandlers(),
     ...parlioHandlers(),
