@@ -7,6 +7,7 @@ import { academicoHandlers } from './handlers/academico';
 import { parlioHandlers } from './handlers/parlio';
 import { matriculaHandlers } from './handlers/matricula';
 import { secretariaHandlers } from './handlers/secretaria';
+import { bibliotecaHandlers } from './handlers/biblioteca';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
@@ -18,5 +19,6 @@ export function sampleHandlers(): RequestHandler[] {
     ...academicoHandlers(),
     ...parlioHandlers(),
     ...secretariaHandlers(),
+    ...bibliotecaHandlers(),
   ];
 }

@@ -14,6 +14,8 @@ const headerMaps = {
   post: [['Authorization', 'Bearer tk'], ['Accept', 'application/json'], ['Content-Type', F]],
 } as const;
 
+const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+
 /** Answers every request with `body` and `status`, keeping each request and the headers it was given. */
 function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
   const seen: { request: Request; headers: unknown }[] = [];
@@ -21,7 +23,7 @@ function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
   server.use(
     http.all('*', ({ request }) => {
       seen.push({ request: request.clone(), headers: fetchSpy.mock.calls.at(-1)?.[1]?.headers });
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
+      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status, headers: UTF8 });
     }),
   );
   return seen;
