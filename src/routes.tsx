@@ -7,6 +7,7 @@ import { ScreenPattern } from '@/screens/logged/screen_pattern';
 import { Notificacao } from '@/screens/logged/notificacao/notificacao';
 import { Perfil } from '@/screens/logged/perfil/perfil';
 import { NewImagePerfil } from '@/screens/logged/perfil/components/new_image_perfil';
+import { Carteirinha } from '@/screens/logged/carteirinha/carteirinha';
 import { Home } from '@/screens/home/home';
 import { Update } from '@/screens/update/update';
 import { Login } from '@/screens/login/login';
@@ -69,6 +70,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/perfil/perfil': () => <Perfil />,
   '/screens/logged/perfil/new_image_perfil': () => <NewImagePerfil />,
+  '/screens/logged/carteirinha/carteirinha': () => <Carteirinha />,
   '/screens/home/home': () => <Home />,
   '/screens/update': () => <Update />,
   '/screens/login/login': () => <Login />,
