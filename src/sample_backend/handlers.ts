@@ -6,16 +6,21 @@ import { comumHandlers } from './handlers/comum';
 import { perfilHandlers } from './handlers/perfil';
 import { academicoHandlers } from './handlers/academico';
 import { parlioHandlers } from './handlers/parlio';
+import { matriculaHandlers } from './handlers/matricula';
 import { secretariaHandlers } from './handlers/secretaria';
+import { bibliotecaHandlers } from './handlers/biblioteca';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
     ...versionHandlers(),
     ...authHandlers(),
+    // Before the ged handlers: it watches the enrollment's document uploads.
+    ...matriculaHandlers(),
     ...comumHandlers(),
     ...perfilHandlers(),
     ...academicoHandlers(),
     ...parlioHandlers(),
     ...secretariaHandlers(),
+    ...bibliotecaHandlers(),
   ];
 }
