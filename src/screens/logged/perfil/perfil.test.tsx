@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -9,7 +9,17 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { renderPage } from '../../../../test/helpers';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
+import { useNavigator } from '@/toolkit/navigator';
+import { MenuDrawer } from '@/screens/logged/components/menu_drawer';
 import { Perfil, RENAME_REFUSED } from './perfil';
+
+/** The drawer as the main screen opens it, for Ana. */
+function Drawer() {
+  const navigator = useNavigator();
+  return (
+    <MenuDrawer context={navigator} menuItems={[]} multiProfile={false} userName="Ana Beatriz" personCode="100200301" profileCode="AG" onClose={() => {}} />
+  );
+}
 
 const url = (path: string) => `${settings().mainBase}comum/${path}`;
 const lastBar = () => messageBars.shown.at(-1);
@@ -133,6 +143,21 @@ describe('Perfil: rename', () => {
     expect(await new Auth().readAliasName()).toBe('Aninha');
     expect(screen.queryByRole('textbox', { name: 'Nome' })).toBeNull();
     expect(lastBar()).toMatchObject({ message: 'Nome alterado com sucesso!', backgroundColor: barColors.green });
+  });
+
+  it('the drawer opened next shows the new alias and the stored photo', async () => {
+    renameBackend(200, 'Aninha');
+    await start();
+    const field = await openEditor();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Aninha');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await screen.findByText('Nome alterado com sucesso!');
+    cleanup();
+    renderPage(<Drawer />);
+    await waitFor(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('ANINHA'));
+    const avatar = screen.getByRole('button', { name: 'Abrir perfil' }).querySelector('img');
+    expect(avatar?.getAttribute('src')).toMatch(new RegExp(`^data:image/jpeg;base64,${ANA_PHOTO_PREFIX}`));
   });
 
   it('an empty name shows the field message and sends nothing', async () => {
