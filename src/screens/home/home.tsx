@@ -4,13 +4,11 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
-import { Auth } from '@/providers/auth';
+import { Auth, LOGIN_ROUTE } from '@/providers/auth';
 import { Profiles } from '@/features/profiles';
 import { assetUrl } from '@/widgets/asset';
 import { Update } from '@/screens/update/update';
 import { checkForUpdate } from './version_check';
-
-export const LOGIN_ROUTE = '/screens/login/login';
 
 async function _verifyAutoLogin(navigator: Navigator): Promise<void> {
   if (await checkForUpdate()) {
