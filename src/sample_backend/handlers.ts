@@ -9,6 +9,7 @@ import { parlioHandlers } from './handlers/parlio';
 import { matriculaHandlers } from './handlers/matricula';
 import { secretariaHandlers } from './handlers/secretaria';
 import { bibliotecaHandlers } from './handlers/biblioteca';
+import { financeiroHandlers } from './handlers/financeiro';
 
 export function sampleHandlers(): RequestHandler[] {
   return [
@@ -22,5 +23,6 @@ export function sampleHandlers(): RequestHandler[] {
     ...parlioHandlers(),
     ...secretariaHandlers(),
     ...bibliotecaHandlers(),
+    ...financeiroHandlers(),
   ];
 }
