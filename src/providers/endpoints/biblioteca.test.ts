@@ -201,7 +201,7 @@ describe('the library against the sample backend', () => {
   const isText = (v: unknown) => typeof v === 'string';
   const allText = (item: Record<string, unknown>, keys: string[]) => keys.every((k) => isText(item[k]));
   const search = (filtro: string, texts: Partial<Record<'autor' | 'titulo' | 'data' | 'volume' | 'termo', string>>, branch = 0, ordenar = 'TI') =>
-    new HttpRequest().getLivros('301', branch, '0', '0', 'op3', ordenar, filtro, texts.autor ?? '', texts.titulo ?? '', texts.data ?? '', texts.volume ?? '', texts.termo ?? '');
+    new HttpRequest().getLivros('045', branch, '0', '0', 'op3', ordenar, filtro, texts.autor ?? '', texts.titulo ?? '', texts.data ?? '', texts.volume ?? '', texts.termo ?? '');
 
   beforeEach(() => signIn(ana.identity, 'AG'));
 

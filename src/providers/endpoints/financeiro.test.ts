@@ -44,7 +44,7 @@ describe('finance operations', () => {
 
   const boleto = { cod_layout: '237', nro_documento: '24004512001', linha_digitavel: '23793.38128 60024' };
   const proposal = {
-    cod_combinacao: '301_1N',
+    cod_combinacao: '045_1N_20251',
     cod_motivo: '5',
     cod_periodo: '20251',
     obs_motivo: 'Mudança de cidade',
@@ -65,9 +65,9 @@ describe('finance operations', () => {
   }>([
     {
       op: 'getDebitsDebitos',
-      call: (h) => h.getDebitsDebitos('301_1N'),
+      call: (h) => h.getDebitsDebitos('045_1N_20251'),
       method: 'GET',
-      url: 'financeiro/debitos-aluno?cod_combinacao=301_1N&modulo=financeiro',
+      url: 'financeiro/debitos-aluno?cod_combinacao=045_1N_20251&modulo=financeiro',
       headers: 'get',
       reply: { results: { debitos: [{ cod_parcela: '0004' }] } },
       result: [{ cod_parcela: '0004' }],
@@ -83,9 +83,9 @@ describe('finance operations', () => {
     },
     {
       op: 'getDebitsCotaMatricula',
-      call: (h) => h.getDebitsCotaMatricula('301_1N'),
+      call: (h) => h.getDebitsCotaMatricula('045_1N_20251'),
       method: 'GET',
-      url: 'financeiro/cotas-matricula-aluno?cod_combinacao=301_1N',
+      url: 'financeiro/cotas-matricula-aluno?cod_combinacao=045_1N_20251',
       headers: 'get',
       reply: { results: { cotas: [{ cod_servico: '301' }] } },
       result: [{ cod_servico: '301' }],
@@ -165,9 +165,9 @@ describe('finance operations', () => {
     },
     {
       op: 'getDebitsQuitamo',
-      call: (h) => h.getDebitsQuitamo('301_1N'),
+      call: (h) => h.getDebitsQuitamo('045_1N_20251'),
       method: 'GET',
-      url: '/financeiro/quita-mo/debitos?cod_combinacao=301_1N',
+      url: '/financeiro/quita-mo/debitos?cod_combinacao=045_1N_20251',
       headers: 'get',
       reply: { results: { debitos: { saldo_dev: '3.862,20' } } },
       result: { saldo_dev: '3.862,20' },
@@ -179,7 +179,7 @@ describe('finance operations', () => {
       url: 'financeiro/quita-mo',
       headers: 'post',
       form:
-        'cod_combinacao=301_1N&cod_motivo=5&cod_periodo=20251&obs_motivo=Mudan%C3%A7a+de+cidade' +
+        'cod_combinacao=045_1N_20251&cod_motivo=5&cod_periodo=20251&obs_motivo=Mudan%C3%A7a+de+cidade' +
         '&proposta=Entrada+de+R%24+500+%2B+6x&saldo_dev=3.862%2C20&valor_1_liq=2.896%2C65',
       reply: { results: { proposta: [{ nro_proposta: '1' }] } },
       result: 'success',
@@ -320,9 +320,9 @@ describe('finance operations', () => {
 
   it('setMessageQuitamo sends obs_motivo as null and the other absent fields as empty texts', async () => {
     const seen = backend({ results: { proposta: [1] } });
-    await new HttpRequest().setMessageQuitamo({ cod_combinacao: '301_1N', cod_motivo: 2, proposta: 'Quero parcelar', cod_periodo: null });
+    await new HttpRequest().setMessageQuitamo({ cod_combinacao: '045_1N_20251', cod_motivo: 2, proposta: 'Quero parcelar', cod_periodo: null });
     expect(await seen[0].request.text()).toBe(
-      'cod_combinacao=301_1N&cod_motivo=2&cod_periodo=&obs_motivo=null&proposta=Quero+parcelar&saldo_dev=&valor_1_liq=',
+      'cod_combinacao=045_1N_20251&cod_motivo=2&cod_periodo=&obs_motivo=null&proposta=Quero+parcelar&saldo_dev=&valor_1_liq=',
     );
   });
 
@@ -356,9 +356,10 @@ describe('finance against the sample backend', () => {
 
   beforeEach(() => signIn(ana.identity, 'AG'));
 
-  it('debts: list, slip, registration, digitable line and bank data', async () => {
+  it('debts of the first course the screens offer: list, slip, registration, digitable line and bank data', async () => {
     const h = () => new HttpRequest();
-    const debitos = await h().getDebitsDebitos('301_1N');
+    const [curso] = await h().getCombinacaoAll();
+    const debitos = await h().getDebitsDebitos(curso.cod_combinacao);
     expect(debitos.length).toBeGreaterThan(1);
     const DEBT_KEYS = ['cod_parcela', 'cod_grupo_fin', 'cod_fip', 'cod_periodo', 'tp_cod_servico', 'cod_ficha', 'desc_servico', 'saldo_negociado', 'tipo_saldo_dev', 'eh_promocao'];
     expect(debitos.every((d: any) => allText(d, DEBT_KEYS))).toBe(true);
@@ -376,11 +377,11 @@ describe('finance against the sample backend', () => {
     expect(await h().registerBoletoCota('237', '999')).toBe('error');
     expect(allText(await h().infoBoleto(), ['pcod_banco', 'pcod_agencia', 'pconta_banco'])).toBe(true);
     expect((await h().getDebitsDebitosModule()).length).toBeGreaterThanOrEqual(debitos.length);
-    await expect(h().getDebitsDebitos('418_1N')).resolves.toEqual([]);
+    await expect(h().getDebitsDebitos('312ADM1/1')).resolves.toEqual([]);
   });
 
   it('a debt identifier with the wrong service suffix is refused with the server text', async () => {
-    const [d] = (await new HttpRequest().getDebitsDebitos('301_1N')).filter((x: any) => x.tp_cod_servico !== 'B');
+    const [d] = (await new HttpRequest().getDebitsDebitos('045_1N_20251')).filter((x: any) => x.tp_cod_servico !== 'B');
     const failure = await failureOf(new HttpRequest().verifyDebito(identifier(d.cod_parcela, d.cod_grupo_fin, d.cod_fip, d.cod_periodo, 'B', '1')));
     expect(failure).toBeInstanceOf(FinanceiroException);
     expect((failure as FinanceiroException).displayText).toBe('Número de documento inexistente.');
@@ -407,21 +408,22 @@ describe('finance against the sample backend', () => {
     const motivos = await h().getSituationsQuitamo();
     expect(motivos.every((m: any) => /^\d+$/.test(m.cod_motivo) && isText(m.desc_motivo))).toBe(true);
     expect(motivos.map((m: any) => m.cod_motivo)).toContain('5');
-    const figures = await h().getDebitsQuitamo('301_1N');
+    const [curso] = await h().getCombinacaoAll();
+    const figures = await h().getDebitsQuitamo(curso.cod_combinacao);
     expect(allText(figures, ['saldo_dev', 'valor_1_liq', 'cod_periodo'])).toBe(true);
-    expect((await h().getDebitsQuitamo('418_1N')).saldo_dev).toBeNull();
-    const proposal = { cod_combinacao: '301_1N', cod_motivo: '2', proposta: 'Entrada de 30% e saldo em 10 vezes.', ...figures };
+    expect((await h().getDebitsQuitamo('312ADM1/1')).saldo_dev).toBeNull();
+    const proposal = { cod_combinacao: curso.cod_combinacao, cod_motivo: '2', proposta: 'Entrada de 30% e saldo em 10 vezes.', ...figures };
     expect(await h().setMessageQuitamo(proposal)).toBe('success');
-    expect(await h().setMessageQuitamo({ ...proposal, cod_combinacao: '418_1N' })).toBe('error');
+    expect(await h().setMessageQuitamo({ ...proposal, cod_combinacao: '312ADM1/1' })).toBe('error');
 
     await signIn(carlos.identity, 'PG');
-    const mestrado = await h().getDebitsQuitamo('820_12A');
-    expect(await h().setMessageQuitamo({ cod_combinacao: '820_12A', cod_motivo: '1', proposta: 'Parcelar em 3x.', ...mestrado })).toBe('repetido');
+    const mestrado = await h().getDebitsQuitamo('210_12PG_20251');
+    expect(await h().setMessageQuitamo({ cod_combinacao: '210_12PG_20251', cod_motivo: '1', proposta: 'Parcelar em 3x.', ...mestrado })).toBe('repetido');
   });
 
   it('answers 401 to a request without a valid token', async () => {
     await signIn({ ...ana.identity, access_token: 'expirado' }, 'AG');
-    const failure = await failureOf(new HttpRequest().getDebitsDebitos('301_1N'));
+    const failure = await failureOf(new HttpRequest().getDebitsDebitos('045_1N_20251'));
     expect(failure).toBeInstanceOf(FinanceiroException);
     expect(failure!.message).toBe('Status code: 401');
   });

@@ -1,5 +1,10 @@
 // Library: search filters, the catalogue search, availability by copy,
 // reservation, and the person's loans and reservations (fixtures/biblioteca.json).
+//
+// Six titles in two branches; the search honours the branch, the document
+// types ("0" for all), the filter, the kind of match and the order. Ana has
+// two loans and two reservations (one not yet available), Mariana one loan,
+// Carlos none. Reserving a title Ana already reserved answers a refusal text.
 import { http } from 'msw';
 import { settings } from '@/settings';
 import type { SamplePerson } from './auth';

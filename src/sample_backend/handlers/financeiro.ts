@@ -1,6 +1,16 @@
 // Finance: debts, enrollment quotas, payment slips (identifiers in base64 as
 // the finance screens build them), the slip's bank data, the debit checkout,
-// and Quitamo proposals (fixtures/financeiro.json).
+// and Quitamo proposals (fixtures/financeiro.json). Debts and Quitamo figures
+// are keyed by the combination codes of the academic sample.
+//
+// | Person  | Debts                                            | Quotas (2025/2)       | Quitamo                          |
+// |---------|--------------------------------------------------|-----------------------|----------------------------------|
+// | Ana     | 045_1N_20251: one overdue, one promoted, one "B" | 045_1N_20252: two     | 045_1N_20251 open; 312ADM1/1 none |
+// | Carlos  | 210_12PG_20251: one overdue                      | none                  | already proposed ("repetido")    |
+// | Mariana | none                                             | none                  | none                             |
+//
+// Nothing sent is kept: registering a slip or sending a proposal answers
+// success and the next read gives the fixture again.
 import { http } from 'msw';
 import { settings } from '@/settings';
 import type { SamplePerson } from './auth';

@@ -2,6 +2,11 @@
 // request form, and digital documents (list, missing types, upload).
 // Every reply is about the person of the bearer token (fixtures/secretaria.json);
 // a person without data there gets empty lists.
+//
+// Ana: three pending items, seven protocols (pages of three), four documents
+// (valid, in analysis, invalid) and four missing types (one may take several
+// files). Carlos: one protocol, no documents, one missing type that is blocked.
+// Mariana: nothing. Uploads and requests are checked and answered, not kept.
 import { http } from 'msw';
 import { settings } from '@/settings';
 import type { SamplePerson } from './auth';
