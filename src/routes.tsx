@@ -5,6 +5,7 @@ import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
 import { Notificacao } from '@/screens/logged/notificacao/notificacao';
+import { MainLogged } from '@/screens/logged/main_logged/main_logged';
 import { Perfil } from '@/screens/logged/perfil/perfil';
 import { NewImagePerfil } from '@/screens/logged/perfil/components/new_image_perfil';
 import { Carteirinha } from '@/screens/logged/carteirinha/carteirinha';
@@ -68,6 +69,7 @@ export type RouteName = (typeof routeNames)[number];
 const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
+  '/screens/logged/main_logged/main_logged': () => <MainLogged />,
   '/screens/logged/perfil/perfil': () => <Perfil />,
   '/screens/logged/perfil/new_image_perfil': () => <NewImagePerfil />,
   '/screens/logged/carteirinha/carteirinha': () => <Carteirinha />,

@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
 import { HttpRequest } from '@/providers/http_request';
 import type { Navigator } from '@/toolkit/navigator';
-import { argb } from '@/toolkit/colors';
-import { barColors } from '@/toolkit/colors';
+import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 
 /** This dialog's own answer (the shared dialogs have a type of the same name). */

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { server } from '@/sample_backend/node';
+import { settings } from '@/settings';
+import { Auth } from '@/providers/auth';
+import { pressBack, renderApp } from '../../../../test/helpers';
+import { ana, carlos, storeSession } from '../../../../test/session';
+
+const MAIN = '/screens/logged/main_logged/main_logged';
+const api = (path: string) => `${settings().mainBase}${path}`;
+const json = (body: JsonBodyType) => HttpResponse.json(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+const menuReply = (menu: unknown[]) => http.get(api('comum/comum/getMenuAppAndroid'), () => json({ results: { menu, pmens_erro: 'Sem menu.' } }));
+
+beforeEach(async () => {
+  server.use(http.get(api('financeiro/debitos-aluno'), () => json({ results: { debitos: [] } })));
+  await storeSession(ana);
+});
+
+async function openDrawer() {
+  const view = renderApp({ initialRoute: MAIN });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+  const drawer = screen.getByRole('navigation', { name: 'Menu principal' });
+  await waitFor(() => expect(within(drawer).getByTestId('drawer-name')).not.toHaveTextContent(/^$/));
+  return { ...view, drawer };
+}
+
+const drawerGone = () => waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu principal' })).toBeNull());
+// Labels without the icon glyphs (private-use characters of the icon font).
+const rowLabels = (drawer: HTMLElement) =>
+  within(drawer).getAllByRole('button').map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
+
+describe('account header', () => {
+  it('shows the name in upper case, the person code, the profile code and the placeholder photo', async () => {
+    server.use(http.get(api('comum/imagem-perfil'), () => HttpResponse.json({ results: {} }, { status: 409 })));
+    const { drawer } = await openDrawer();
+    expect(within(drawer).getByTestId('drawer-name')).toHaveTextContent((ana.identity.nome_app || ana.identity.nome).toUpperCase());
+    expect(within(drawer).getByTestId('drawer-person-code')).toHaveTextContent(ana.identity.cod_pessoa);
+    expect(within(drawer).getByTestId('drawer-profile-code')).toHaveTextContent('AG');
+    expect(within(drawer).getByRole('button', { name: 'Abrir perfil' }).querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/sem-imagem\.jpg$/);
+  });
+
+  it('shows a stored alias in upper case and the stored photo', async () => {
+    server.use(http.get(api('comum/imagem-perfil'), () => json({ results: { hash: 'data:image/jpeg;base64,QUJD' } })));
+    await new Auth().writeAliasNameTempUntilLogoff('Aninha');
+    const { drawer } = await openDrawer();
+    expect(within(drawer).getByTestId('drawer-name')).toHaveTextContent(/^ANINHA$/);
+    expect(within(drawer).getByRole('button', { name: 'Abrir perfil' }).querySelector('img')).toHaveAttribute('src', 'data:image/jpeg;base64,QUJD');
+  });
+
+  it('the photo closes the drawer and opens the profile', async () => {
+    const { drawer, navigator } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Abrir perfil' }));
+    expect(navigator.stackNames).toEqual([MAIN, '/screens/logged/perfil/perfil']);
+  });
+});
+
+describe('profile switch', () => {
+  it('is not offered to a user with one profile', async () => {
+    const { drawer } = await openDrawer();
+    expect(within(drawer).queryByText('Trocar perfil')).toBeNull();
+  });
+
+  it('asks among the granted profiles and opens a fresh main screen for the one chosen', async () => {
+    await storeSession(carlos, 'PR');
+    const { drawer, navigator } = await openDrawer();
+    await userEvent.click(within(drawer).getByText('Trocar perfil'));
+    const sheet = await screen.findByRole('menu', { name: 'Perfil' });
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Aluno Pós-Graduação', 'Funcionário', 'Professor', 'Cancelar']);
+    await userEvent.click(within(sheet).getByRole('menuitem', { name: 'Funcionário' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, MAIN]));
+    expect(await new Auth().readProfileLoggedData()).toBe('FU');
+  });
+});
+
+describe('menu', () => {
+  it('lists the backend menu with its icons, then "Sair" with the exit icon', async () => {
+    const { drawer } = await openDrawer();
+    const labels = rowLabels(drawer).slice(1);
+    expect(labels[0]).toBe('Acadêmico');
+    expect(labels.at(-1)).toBe('Sair');
+    expect(labels).toContain('Carteirinha');
+    const icons = [...drawer.querySelectorAll('[data-code-point]')].map((i) => i.getAttribute('data-code-point'));
+    expect(icons[0]).toBe((59404).toString(16));
+    expect(icons.at(-1)).toBe('e879');
+  });
+
+  it('a plain entry closes the drawer and opens its screen', async () => {
+    const { drawer, navigator } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Carteirinha' }));
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN, '/screens/logged/carteirinha/carteirinha']);
+  });
+
+  it('an entry with a sub-menu expands; a sub-entry closes the drawer and opens its screen', async () => {
+    const { drawer, navigator } = await openDrawer();
+    expect(within(drawer).queryByRole('button', { name: 'Notas e Faltas' })).toBeNull();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Acadêmico' }));
+    await userEvent.click(await within(drawer).findByRole('button', { name: 'Notas e Faltas' }));
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN, '/screens/logged/academico/notas_faltas']);
+  });
+
+  it('an unknown key only closes the drawer; an empty sub-menu expands to nothing', async () => {
+    server.use(
+      menuReply([
+        { icon: 0xe88a, desc_menu: 'Novidade', component: 'Novidade' },
+        { icon: 0xe88a, desc_menu: 'Vazio', component: '', submenu: [] },
+        { desc_menu: 7, component: null },
+      ]),
+    );
+    const { drawer, navigator } = await openDrawer();
+    const before = rowLabels(drawer);
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Vazio' }));
+    expect(within(drawer).getByRole('button', { name: 'Vazio' })).toHaveAttribute('aria-expanded', 'true');
+    expect(rowLabels(drawer)).toEqual(before);
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Novidade' }));
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN]);
+  });
+
+  it('with an empty menu holds the header, the divider and "Sair" only', async () => {
+    server.use(menuReply([]));
+    const { drawer } = await openDrawer();
+    expect(rowLabels(drawer)).toEqual(['', 'Sair']);
+  });
+
+  it('the back key closes the drawer and stays on the main screen', async () => {
+    const { navigator } = await openDrawer();
+    await pressBack();
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN]);
+  });
+});
+
+describe('"Sair"', () => {
+  it('deletes the session and leaves only the sign-in screen', async () => {
+    const { drawer, navigator } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Sair' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual(['/screens/login/login']));
+    await expect(new Auth().readAuthData()).rejects.toThrow();
+    expect(await new Auth().readProfileLoggedData()).toBeNull();
+  });
+});

@@ -1,0 +1,337 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { server } from '@/sample_backend/node';
+import comum from '@/sample_backend/fixtures/comum.json';
+import { settings } from '@/settings';
+import { Auth } from '@/providers/auth';
+import { barColors } from '@/toolkit/colors';
+import { messageBars } from '@/toolkit/message_bar';
+import { fake, pressBack, renderApp } from '../../../../test/helpers';
+import { ana, mariana, storeSession } from '../../../../test/session';
+import { resetRelateBugText, SEND_FAILED } from './components/relate_bug';
+
+const MAIN = '/screens/logged/main_logged/main_logged';
+const api = (path: string) => `${settings().mainBase}${path}`;
+const json = (body: JsonBodyType, status = 200) => HttpResponse.json(body, { status });
+/** The identity's name as the session gives it (its app name when it has one). */
+const anaName = ana.identity.nome_app || ana.identity.nome;
+
+/** Paths of the requests in the order they were sent. */
+let sent: { method: string; path: string; url: URL; body: Promise<string> }[] = [];
+
+function debtsReply(debitos: unknown[]) {
+  return http.get(api('financeiro/debitos-aluno'), () => json({ results: { debitos } }));
+}
+
+beforeEach(async () => {
+  sent = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    sent.push({ method: request.method, path: url.pathname.replace(/^\//, ''), url, body: request.clone().text() });
+  });
+  server.use(debtsReply([]));
+  resetRelateBugText();
+  await storeSession(ana);
+});
+
+afterEach(() => server.events.removeAllListeners());
+
+async function start() {
+  const view = renderApp({ initialRoute: MAIN });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return view;
+}
+
+const barTexts = () => messageBars.shown.map((b) => [b.message, b.backgroundColor]);
+
+describe('loading', () => {
+  it('shows the spinner, then loads banners, menu, debts and photo in that order', async () => {
+    renderApp({ initialRoute: MAIN });
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const loads = sent.map((r) => r.path).filter((p) => p !== 'comum/dispositivos');
+    expect(loads).toEqual(['comum/banners-mobile', 'comum/comum/getMenuAppAndroid', 'financeiro/debitos-aluno', 'comum/imagem-perfil']);
+    expect(sent.find((r) => r.path === 'financeiro/debitos-aluno')!.url.search).toBe('?modulo=login');
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent(new RegExp(`^${anaName}$`));
+    expect(screen.getAllByRole('button', { name: /^Banner / })).toHaveLength(comum.banners.length);
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('greets with the stored name even when an alias is stored', async () => {
+    await new Auth().writeAliasNameTempUntilLogoff('Aninha');
+    await start();
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent(new RegExp(`^${anaName}$`));
+  });
+
+  const failures: [string, () => void, [string, string][]][] = [
+    [
+      'no banners: the backend reason',
+      () => server.use(http.get(api('comum/banners-mobile'), () => json({ results: { banners: [], pmens_erro: 'Sem banners hoje.' } }))),
+      [['Sem banners hoje.', barColors.orange]],
+    ],
+    [
+      'banners unreachable: their own unexpected text',
+      () => server.use(http.get(api('comum/banners-mobile'), () => HttpResponse.error())),
+      [['Ocorreu um erro inesperadoa!', barColors.orange]],
+    ],
+    [
+      'banners status 400: its display text',
+      () => server.use(http.get(api('comum/banners-mobile'), () => json({}, 400))),
+      [['Oh-ooh! Ocorreu um erro interno.', barColors.orange]],
+    ],
+    [
+      'no menu: the backend reason',
+      () => server.use(http.get(api('comum/comum/getMenuAppAndroid'), () => json({ results: { menu: [], pmens_erro: 'Nenhum menu.' } }))),
+      [['Nenhum menu.', barColors.orange]],
+    ],
+    [
+      'menu unreachable: the general unexpected text',
+      () => server.use(http.get(api('comum/comum/getMenuAppAndroid'), () => HttpResponse.error())),
+      [['Ocorreu um erro inesperado!', barColors.orange]],
+    ],
+    ['debts failing: nothing', () => server.use(http.get(api('financeiro/debitos-aluno'), () => json({}, 500))), []],
+    ['photo failing: nothing', () => server.use(http.get(api('comum/imagem-perfil'), () => json({}, 404))), []],
+  ];
+
+  it.each(failures)('%s, and the loading still ends', async (_name, arrange, bars) => {
+    arrange();
+    await start();
+    expect(barTexts()).toEqual(bars);
+    expect(screen.getByText('Olá,')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Negocie agora!' })).toBeNull();
+  });
+
+  it('both banners and menu failing: two bars, the second replacing the first', async () => {
+    server.use(
+      http.get(api('comum/banners-mobile'), () => HttpResponse.error()),
+      http.get(api('comum/comum/getMenuAppAndroid'), () => HttpResponse.error()),
+    );
+    await start();
+    expect(barTexts()).toEqual([
+      ['Ocorreu um erro inesperadoa!', barColors.orange],
+      ['Ocorreu um erro inesperado!', barColors.orange],
+    ]);
+    expect(screen.getByTestId('banners').children).toHaveLength(0);
+    expect(screen.getByRole('status')).toHaveTextContent('Ocorreu um erro inesperado!');
+  });
+
+  it.each([
+    ['no debts', [], false],
+    ['one debt', [{ cod_parcela: '0004' }], true],
+  ])('debts notice with %s', async (_name, debitos, shown) => {
+    server.use(debtsReply(debitos));
+    await start();
+    expect(screen.queryByRole('button', { name: 'Negocie agora!' }) !== null).toBe(shown);
+  });
+
+  it('the debts notice opens the support messaging link', async () => {
+    server.use(debtsReply([{ cod_parcela: '0004' }]));
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Negocie agora!' }));
+    await waitFor(() => expect(fake().launcher.opened).toEqual(['whatsapp://send?phone=5511999990000']));
+  });
+
+  it.each([
+    ['a photo', 'data:image/jpeg;base64,QUJD', 'QUJD'],
+    ['a hash without a comma', 'QUJD', 'ANTIGA'],
+    ['an empty hash', '', 'ANTIGA'],
+  ])('profile photo: %s', async (_name, hash, stored) => {
+    await new Auth().writeImageProfile('ANTIGA');
+    server.use(http.get(api('comum/imagem-perfil'), () => json({ results: { hash } })));
+    await start();
+    expect(await new Auth().readImageProfile()).toBe(stored);
+  });
+
+  it('a session without a chosen profile ends the loading with a bar and sends nothing', async () => {
+    await new Auth().deleteAllDataUserAuth();
+    await new Auth().writeAuthData(ana.identity);
+    await start();
+    expect(barTexts()).toEqual([['Ocorreu um erro inesperado!', barColors.orange]]);
+    expect(sent.map((r) => r.path).filter((p) => p !== 'comum/dispositivos')).toEqual([]);
+  });
+});
+
+describe('device registration', () => {
+  async function registration() {
+    await waitFor(() => expect(sent.some((r) => r.path === 'comum/dispositivos')).toBe(true));
+    return new URLSearchParams(await sent.find((r) => r.path === 'comum/dispositivos')!.body);
+  }
+
+  it.each([
+    ['Valtera', 'valtera'],
+    ['Corvela', 'corvela'],
+    ['Outro', 'valtera'],
+  ])('under the name %s posts the word %s with the push id, device and version', async (name, word) => {
+    fake().appInfo.name = name;
+    fake().appInfo.appVersion = '3.1.0';
+    await start();
+    expect([...(await registration())]).toEqual([
+      ['aplicativo', word],
+      ['onesignal_player_id', 'push-user-0001'],
+      ['plataforma', 'ANDROID'],
+      ['dispositivo', 'Pixel 7 (14)'],
+      ['versao_app', '3.1.0'],
+      ['logado', '1'],
+    ]);
+    expect(screen.getByTestId('app-version')).toHaveTextContent('Versão do App: 3.1.0');
+  });
+
+  it('without a push id registers nothing, and the version still shows', async () => {
+    fake().push.id = null;
+    await start();
+    await waitFor(() => expect(screen.getByTestId('app-version')).toHaveTextContent('Versão do App: 3.0.12'));
+    expect(sent.some((r) => r.path === 'comum/dispositivos')).toBe(false);
+  });
+
+  it('a failing registration shows nothing', async () => {
+    server.use(http.post(api('comum/dispositivos'), () => HttpResponse.error()));
+    await start();
+    await registration();
+    expect(messageBars.shown).toEqual([]);
+  });
+});
+
+describe('controls', () => {
+  it('the back key does not leave the screen', async () => {
+    const { navigator } = await start();
+    await pressBack();
+    expect(navigator.stackNames).toEqual([MAIN]);
+    expect(fake().exits).toBe(0);
+  });
+
+  it('the bell pushes the notifications', async () => {
+    const { navigator } = await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Notificações' }));
+    expect(navigator.stackNames).toEqual([MAIN, '/screens/logged/notificacao/notificacao']);
+  });
+
+  it.each([
+    ['Valtera', settings().storePageValtera],
+    ['Corvela', settings().storePageCorvela],
+  ])('"Avaliar App" under %s opens its store page', async (name, page) => {
+    fake().appInfo.name = name;
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Avaliar App' }));
+    await waitFor(() => expect(fake().launcher.opened).toEqual([page]));
+  });
+
+  it('nothing opens when the platform cannot open the address', async () => {
+    fake().launcher.openable = false;
+    server.use(debtsReply([{ cod_parcela: '0004' }]));
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Avaliar App' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Negocie agora!' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Banner 1' }));
+    await act(async () => {});
+    expect(fake().launcher.opened).toEqual([]);
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('a banner opens its link; one with an empty link opens nothing', async () => {
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Banner 3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Banner 1' }));
+    await waitFor(() => expect(fake().launcher.opened).toEqual(['https://www.valtera.test/vestibular']));
+  });
+
+  it('"Compartilhar App" does nothing visible', async () => {
+    const { navigator } = await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Compartilhar App' }));
+    expect(navigator.stackNames).toEqual([MAIN]);
+    expect(navigator.hasOverlay).toBe(false);
+  });
+});
+
+describe('problem report', () => {
+  async function openReport() {
+    await userEvent.click(screen.getByRole('button', { name: 'Problemas no App?' }));
+    return screen.getByRole('dialog');
+  }
+  const field = () => screen.getByRole('textbox', { name: 'Descrição' });
+  const reports = () => sent.filter((r) => r.path === 'comum/comum/set-relate-bug');
+
+  it('sends the whole text with the session identity and then thanks', async () => {
+    await start();
+    await openReport();
+    await userEvent.type(field(), 'Tela trava & fecha #2');
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR AGORA' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const query = reports()[0].url.searchParams;
+    expect([...query]).toEqual([
+      ['codPessoa', ana.identity.cod_pessoa],
+      ['codFip', ana.identity.perfis[0].cod_fip],
+      ['nomePessoa', anaName],
+      ['email', ana.identity.email],
+      ['mensagem', 'Tela trava & fecha #2'],
+    ]);
+    expect(barTexts()).toEqual([['Obrigado! Em breve responderemos.', barColors.green]]);
+    await openReport();
+    expect(field()).toHaveValue('');
+  });
+
+  it('a refused report keeps the dialog and its text and does not thank', async () => {
+    server.use(http.get(api('comum/comum/set-relate-bug'), () => json({}, 500)));
+    await start();
+    await openReport();
+    await userEvent.type(field(), 'Erro ao abrir notas');
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR AGORA' }));
+    await waitFor(() => expect(barTexts()).toEqual([[SEND_FAILED, barColors.orange]]));
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(field()).toHaveValue('Erro ao abrir notas');
+  });
+
+  it('an empty description is refused in the field and nothing is sent', async () => {
+    await start();
+    await openReport();
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR AGORA' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Este campo não pode ser vazio');
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(reports()).toEqual([]);
+  });
+
+  it('takes only spaces, and at most 400 characters', async () => {
+    await start();
+    const dialog = await openReport();
+    await userEvent.type(field(), '   ');
+    expect(within(dialog).getByText('3/400')).toBeVisible();
+    await userEvent.clear(field());
+    await userEvent.click(field());
+    await userEvent.paste('a'.repeat(401));
+    expect(field()).toHaveValue('a'.repeat(400));
+    expect(within(dialog).getByText('400/400')).toBeVisible();
+  });
+
+  it('CANCELAR clears the text and thanks no one; the back key keeps it', async () => {
+    await start();
+    await openReport();
+    await userEvent.type(field(), 'rascunho');
+    await pressBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await openReport();
+    expect(field()).toHaveValue('rascunho');
+    await userEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openReport();
+    expect(field()).toHaveValue('');
+    expect(messageBars.shown).toEqual([]);
+    expect(reports()).toEqual([]);
+  });
+
+  it('a tap outside does not close it', async () => {
+    await start();
+    await openReport();
+    await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog')).toBeVisible();
+  });
+});
+
+describe('a person without a photo', () => {
+  it('keeps the stored photo when the backend answers 409', async () => {
+    await storeSession(mariana);
+    await new Auth().writeImageProfile('ANTIGA');
+    await start();
+    expect(await new Auth().readImageProfile()).toBe('ANTIGA');
+  });
+});
