@@ -33,7 +33,7 @@ describe('BrowserFilePicker', () => {
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
     const picked = await answer;
-    expect(picked).toMatchObject({ path: 'minha.foto.PNG', size: 4 });
+    expect(picked).toMatchObject({ name: 'minha.foto.PNG', size: 4 });
     await expect(picked!.readBase64()).resolves.toBe('AQIDBA==');
     expect(document.body.querySelector('input[type="file"]')).toBeNull();
   });

@@ -6,6 +6,11 @@ import { Filesystem } from '@capacitor/filesystem';
 export interface PickedFile {
   /** Where the file lies (its name alone when the platform gives no path). */
   path: string;
+  /**
+   * The file's own name. On Android the path is a content:// address whose
+   * last part is no file name, so names are taken from here.
+   */
+  name: string;
   /** Size in bytes. */
   size: number;
   /** The whole file in standard base64. */
@@ -65,6 +70,7 @@ export class CapacitorFilePicker implements FilePicker {
     const path = file.path ?? file.name;
     return {
       path,
+      name: file.name || path.substring(path.lastIndexOf('/') + 1),
       size: file.size,
       async readBase64() {
         const { data } = await Filesystem.readFile({ path });
@@ -88,6 +94,7 @@ function readBytes(blob: Blob): Promise<Uint8Array> {
 export function pickedFromFile(file: File): PickedFile {
   return {
     path: file.name,
+    name: file.name,
     size: file.size,
     async readBase64() {
       return bytesToBase64(await readBytes(file));
@@ -119,10 +126,11 @@ export class FakeFilePicker implements FilePicker {
   readonly asked: (readonly string[])[] = [];
   private answers: (PickedFile | null | Error)[] = [];
 
-  /** Queues a file made of `bytes` (or of `size` zero bytes) at `path`. */
-  willPick(path: string, content: { bytes?: Uint8Array; size?: number } = {}): void {
+  /** Queues a file made of `bytes` (or of `size` zero bytes) at `path`, named as its last part unless `name` says otherwise. */
+  willPick(path: string, content: { bytes?: Uint8Array; size?: number; name?: string } = {}): void {
     const bytes = content.bytes ?? new Uint8Array(content.size ?? 3);
-    this.answers.push({ path, size: bytes.length, readBase64: async () => bytesToBase64(bytes) });
+    const name = content.name ?? path.substring(path.lastIndexOf('/') + 1);
+    this.answers.push({ path, name, size: bytes.length, readBase64: async () => bytesToBase64(bytes) });
   }
   willDismiss(): void {
     this.answers.push(null);

@@ -66,14 +66,15 @@ describe('NewImagePerfil: attaching from the gallery', () => {
   });
 
   it.each([
-    ['a png keeps the JPEG prefix', '/fotos/eu.png', 'eu'],
-    ['capitals count as the same extension', '/DCIM/IMG.JPG', 'IMG'],
-    ['the name stops at its first dot', '/x/minha.foto.de.perfil.jpeg', 'minha'],
-    ['a long name is cut to 20 characters', '/x/abcdefghijklmnopqrstuvwxy.jpg', 'abcdefghijklmnopqrst'],
-  ])('%s', async (_name, path, nomeArquivo) => {
+    ['a png keeps the JPEG prefix', '/fotos/eu.png', undefined, 'eu'],
+    ['capitals count as the same extension', '/DCIM/IMG.JPG', undefined, 'IMG'],
+    ['the name stops at its first dot', '/x/minha.foto.de.perfil.jpeg', undefined, 'minha'],
+    ['a long name is cut to 20 characters', '/x/abcdefghijklmnopqrstuvwxy.jpg', undefined, 'abcdefghijklmnopqrst'],
+    ['an Android content address is named by the file', 'content://media/document/image%3A1000', 'ferias.jpg', 'ferias'],
+  ])('%s', async (_name, path, fileName, nomeArquivo) => {
     const sent = photoBackend();
     await start();
-    fake().filePicker.willPick(path, { bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
+    fake().filePicker.willPick(path, { bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: fileName });
     await gallery();
     expect(await screen.findByText(ATTACHED)).toBeVisible();
     await sendConfirmed();

@@ -90,7 +90,7 @@ export function NewImagePerfil() {
       return;
     }
     if (!mounted.current || !picked) return;
-    const { name, extension } = nameAndExtension(picked.path);
+    const { name, extension } = nameAndExtension(picked.name);
     if (!isAccepted(extension)) {
       queueMessageBar('Oh-ooh! Formato não suportado!', barColors.orange);
       return;
