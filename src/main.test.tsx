@@ -5,6 +5,9 @@ import { fakePlatform } from '@/platform';
 import { resetSettings, SettingsError } from '@/settings';
 import { useBlockBack } from '@/toolkit/navigator';
 import { fake, pressBack, renderPage } from '../test/helpers';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/sample_backend/node';
+import { settings } from '@/settings';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -63,6 +66,15 @@ describe('start-up', () => {
   it('awaits the documents directory, points the store at it, starts push unawaited, and shows the first screen after the orientation lock', async () => {
     const { p, events, documents, orientation } = recordingPlatform();
     const container = document.body.appendChild(document.createElement('div'));
+    // The welcome screen reads the session once its version check ends; hold
+    // the check so only start-up itself is observed.
+    const versionFile = deferred<void>();
+    server.use(
+      http.get(settings().latestVersionUrlValtera, async () => {
+        await versionFile.promise;
+        return HttpResponse.text('0.0.1');
+      }),
+    );
 
     const started = main({ platform: p, container });
     await settle();
@@ -82,6 +94,7 @@ describe('start-up', () => {
     orientation.resolve();
     await waitFor(() => expect(container.querySelector('[data-route="/screens/home/home"]')).not.toBeNull());
     expect(events.filter((e) => e.startsWith('open'))).toEqual([]);
+    versionFile.resolve();
   });
 
   it.each([
