@@ -19,14 +19,15 @@ const headerMaps = {
 
 const operations = Object.getOwnPropertyNames(ParlioEndpoints.prototype).filter((n) => n !== 'constructor' && !n.startsWith('_'));
 
-/** Answers every request with `body` and `status`, keeping each request and the header list fetch was given. */
+/** Answers every request with `body` and `status` (as UTF-8), keeping each request and the header list fetch was given. */
 function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
   const seen: { request: Request; headers: unknown }[] = [];
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
   server.use(
     http.all('*', ({ request }) => {
       seen.push({ request: request.clone(), headers: fetchSpy.mock.calls.at(-1)?.[1]?.headers });
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
+      const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      return typeof body === 'string' ? new HttpResponse(body, { status, headers }) : HttpResponse.json(body, { status, headers });
     }),
   );
   return seen;
