@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { server } from '@/sample_backend/node';
+import { type JsonBodyType } from 'msw';
+
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { SAMPLE_SIGNATURE_TOKEN } from '@/sample_backend/handlers/matricula';
 import { overrideSettings, settings } from '@/settings';
@@ -9,30 +9,11 @@ import { platform } from '@/platform';
 import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import { MatriculaEndpoints } from './matricula';
+import { backend, failureOf, headerMaps } from '../../../test/endpoint_kit';
 
 const [ana] = samplePeople;
-const headerMaps = {
-  get: [['Accept', 'application/json'], ['Authorization', 'Bearer tk']],
-  sisterPost: [['Authorization', 'Bearer tk2'], ['Accept', 'application/json'], ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-} as const;
 
 const operations = Object.getOwnPropertyNames(MatriculaEndpoints.prototype).filter((n) => n !== 'constructor' && !n.startsWith('_'));
-
-/** Answers every request with `body` and `status` (as UTF-8), keeping each request and the header list fetch was given. */
-function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
-  const seen: { request: Request; headers: unknown }[] = [];
-  const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  server.use(
-    http.all('*', ({ request }) => {
-      seen.push({ request: request.clone(), headers: fetchSpy.mock.calls.at(-1)?.[1]?.headers });
-      const headers = { 'Content-Type': 'application/json; charset=utf-8' };
-      return typeof body === 'string' ? new HttpResponse(body, { status, headers }) : HttpResponse.json(body, { status, headers });
-    }),
-  );
-  return seen;
-}
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e as Error);
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,44 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { server } from '@/sample_backend/node';
+import { type JsonBodyType } from 'msw';
+
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { SAMPLE_AUTHENTICATOR_CODE } from '@/sample_backend/handlers/parlio';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
-import { Auth } from '@/providers/auth';
+
 import { HttpRequest } from '@/providers/http_request';
 import { ParlioEndpoints } from './parlio';
+import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
 
 const [ana, carlos, mariana] = samplePeople;
-const F = 'application/x-www-form-urlencoded';
-const headerMaps = {
-  get: [['Accept', 'application/json'], ['Authorization', 'Bearer tk']],
-  post: [['Authorization', 'Bearer tk'], ['Accept', 'application/json'], ['Content-Type', `${F}; charset=utf-8`]],
-  getWithFormType: [['Accept', 'application/json'], ['Content-Type', F], ['Authorization', 'Bearer tk']],
-} as const;
 
 const operations = Object.getOwnPropertyNames(ParlioEndpoints.prototype).filter((n) => n !== 'constructor' && !n.startsWith('_'));
-
-/** Answers every request with `body` and `status` (as UTF-8), keeping each request and the header list fetch was given. */
-function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
-  const seen: { request: Request; headers: unknown }[] = [];
-  const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  server.use(
-    http.all('*', ({ request }) => {
-      seen.push({ request: request.clone(), headers: fetchSpy.mock.calls.at(-1)?.[1]?.headers });
-      const headers = { 'Content-Type': 'application/json; charset=utf-8' };
-      return typeof body === 'string' ? new HttpResponse(body, { status, headers }) : HttpResponse.json(body, { status, headers });
-    }),
-  );
-  return seen;
-}
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e as Error);
-
-async function signIn(identity: Record<string, unknown>, profile: string) {
-  await new Auth().writeAuthData(identity);
-  await new Auth().writeProfileData(profile);
-}
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,41 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { server } from '@/sample_backend/node';
+import { type JsonBodyType } from 'msw';
+
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
 import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
+import { backend, failureOf, formEntries, headerMaps, signIn } from '../../../test/endpoint_kit';
 
 const [ana, carlos] = samplePeople;
-const F = 'application/x-www-form-urlencoded; charset=utf-8';
-const headerMaps = {
-  get: [['Accept', 'application/json'], ['Authorization', 'Bearer tk']],
-  post: [['Authorization', 'Bearer tk'], ['Accept', 'application/json'], ['Content-Type', F]],
-} as const;
-
-const UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
-
-/** Answers every request with `body` and `status`, keeping each request and the headers it was given. */
-function backend(body: JsonBodyType | string = { results: {} }, status = 200) {
-  const seen: { request: Request; headers: unknown }[] = [];
-  const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  server.use(
-    http.all('*', ({ request }) => {
-      seen.push({ request: request.clone(), headers: fetchSpy.mock.calls.at(-1)?.[1]?.headers });
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status, headers: UTF8 });
-    }),
-  );
-  return seen;
-}
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e as Error);
-const formEntries = async (request: Request) => [...new URLSearchParams(await request.text()).entries()];
-
-async function signIn(identity: Record<string, unknown>, profile?: string) {
-  await new Auth().writeAuthData(identity);
-  if (profile) await new Auth().writeProfileData(profile);
-}
 
 // A graduate student, so that the operations sending the fixed "AG" show it.
 const identity = { access_token: 'tk', cod_pessoa: '100200302', nome: 'Carlos', perfis: [{ cod_perfil: 'PG', cod_fip: '12' }] };
