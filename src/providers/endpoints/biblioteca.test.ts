@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonBodyType } from 'msw';
-
+import type { JsonBodyType } from 'msw';
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
-
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, queryEntries, signIn } from '../../../test/endpoint_kit';
 

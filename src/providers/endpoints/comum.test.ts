@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonBodyType } from 'msw';
-
+import type { JsonBodyType } from 'msw';
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';

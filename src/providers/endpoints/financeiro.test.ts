@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonBodyType } from 'msw';
-
+import type { JsonBodyType } from 'msw';
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
-
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
 

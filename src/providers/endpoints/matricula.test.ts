@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonBodyType } from 'msw';
-
+import type { JsonBodyType } from 'msw';
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { SAMPLE_SIGNATURE_TOKEN } from '@/sample_backend/handlers/matricula';
 import { overrideSettings, settings } from '@/settings';

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonBodyType } from 'msw';
-
+import type { JsonBodyType } from 'msw';
 import { samplePeople } from '@/sample_backend/handlers/auth';
 import { SAMPLE_AUTHENTICATOR_CODE } from '@/sample_backend/handlers/parlio';
 import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
-
 import { HttpRequest } from '@/providers/http_request';
 import { ParlioEndpoints } from './parlio';
 import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
