@@ -45,3 +45,21 @@ export async function openApp(options = {}) {
 export async function waitForRoute(page, name, timeout = 15000) {
   await page.locator(`[data-route="${name}"]:not([hidden])`).first().waitFor({ state: 'visible', timeout });
 }
+
+export const routes = {
+  home: '/screens/home/home',
+  login: '/screens/login/login',
+  mainLogged: '/screens/logged/main_logged/main_logged',
+};
+
+/** From the welcome screen: opens sign-in and signs in with the given person code and password. */
+export async function signInFromWelcome(page, personCode, password) {
+  await page.goto(baseUrl);
+  await waitForRoute(page, routes.home);
+  await page.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
+  await waitForRoute(page, routes.login);
+  const login = page.locator(`[data-route="${routes.login}"]`);
+  await login.getByRole('textbox', { name: 'CodPessoa' }).fill(personCode);
+  await login.getByLabel('Senha', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+}

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { baseUrl, openApp, waitForRoute } from '../browser.mjs';
+import { baseUrl, openApp, signInFromWelcome, waitForRoute } from '../browser.mjs';
 
 const HOME = '/screens/home/home';
 const LOGIN = '/screens/login/login';
@@ -11,15 +11,7 @@ test('welcome → sign-in → profile choice → the logged main screen', async 
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.goto(baseUrl);
-    await waitForRoute(page, HOME);
-    await page.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
-    await waitForRoute(page, LOGIN);
-
-    const login = page.locator(`[data-route="${LOGIN}"]`);
-    await login.getByRole('textbox', { name: 'CodPessoa' }).fill('100200302');
-    await login.getByLabel('Senha', { exact: true }).fill('carlos123');
-    await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await signInFromWelcome(page, '100200302', 'carlos123');
 
     const sheet = page.getByRole('menu', { name: 'Perfil' });
     await sheet.waitFor({ state: 'visible', timeout: 15000 });

@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { baseUrl, openApp, waitForRoute } from '../browser.mjs';
+import { openApp, signInFromWelcome, waitForRoute } from '../browser.mjs';
 
-const HOME = '/screens/home/home';
 const LOGIN = '/screens/login/login';
 const MAIN_LOGGED = '/screens/logged/main_logged/main_logged';
 const CARTEIRINHA = '/screens/logged/carteirinha/carteirinha';
@@ -12,14 +11,7 @@ test('main screen: drawer, a menu entry, home button back, logout', async () => 
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.goto(baseUrl);
-    await waitForRoute(page, HOME);
-    await page.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
-    await waitForRoute(page, LOGIN);
-    const login = page.locator(`[data-route="${LOGIN}"]`);
-    await login.getByRole('textbox', { name: 'CodPessoa' }).fill('100200301');
-    await login.getByLabel('Senha', { exact: true }).fill('ana123');
-    await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await signInFromWelcome(page, '100200301', 'ana123');
 
     // One profile: no choice, straight to the main screen.
     await waitForRoute(page, MAIN_LOGGED);
