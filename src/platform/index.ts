@@ -13,6 +13,7 @@ import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
 import { BrowserFilePicker, CapacitorFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
 import { BrowserCamera, CapacitorCamera, FakeCamera, type Camera } from './camera';
 import { BrowserPermissions, CapacitorPermissions, FakePermissions, type Permissions } from './permissions';
+import { BrowserDirectoryChooser, CapacitorDirectoryChooser, FakeDirectoryChooser, type DirectoryChooser } from './directory_chooser';
 
 export interface Platform {
   files: Files;
@@ -26,6 +27,7 @@ export interface Platform {
   filePicker: FilePicker;
   camera: Camera;
   permissions: Permissions;
+  directoryChooser: DirectoryChooser;
   /** Subscribes to the hardware back key; returns the unsubscribe. */
   onBackKey(handler: () => void): () => void;
   /** Leaves the app (back on the last page); nothing to do in a browser tab. */
@@ -46,6 +48,7 @@ export function devicePlatform(): Platform {
     filePicker: new CapacitorFilePicker(),
     camera: new CapacitorCamera(),
     permissions: new CapacitorPermissions(),
+    directoryChooser: new CapacitorDirectoryChooser(),
     onBackKey(handler) {
       // While a listener is registered the WebView does not handle back itself.
       const listener = App.addListener('backButton', handler);
@@ -73,6 +76,7 @@ export function browserPlatform(): Platform {
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
+    directoryChooser: new BrowserDirectoryChooser(),
     onBackKey(handler) {
       // Browsers have no back key of the app's own; end-to-end tests call this.
       const w = window as unknown as { __appBack?: () => void };
@@ -96,6 +100,7 @@ export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
   camera: FakeCamera;
   permissions: FakePermissions;
+  directoryChooser: FakeDirectoryChooser;
   /** Presses the back key. */
   pressBack(): void;
   /** How many times the app asked to exit. */
@@ -118,6 +123,7 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
     filePicker: new FakeFilePicker(),
     camera: new FakeCamera(),
     permissions: new FakePermissions(),
+    directoryChooser: new FakeDirectoryChooser(),
     onBackKey(handler) {
       backHandler = handler;
       return () => {
