@@ -1,0 +1,109 @@
+// The loading shared by the screens that show one course combination's weekly
+// hours: the student's combinations first, then the hours of the first one,
+// and again for each combination the user picks.
+import { useEffect, useRef, useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNull, isNullOrEmptyList } from '@/features/methods';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { entryText } from './day_cards';
+import { splitByWeekday, type WeekLists } from './week_split';
+
+export const UNEXPECTED_COMBINATIONS = 'Ocorreu um erro inesperado!';
+
+export interface CombinationHoursOptions {
+  /** The hours request for one combination code. */
+  load: (codCombinacao: string) => Promise<JsonList>;
+  /** The entry field holding the day number, and the number of Monday. */
+  dayKey: string;
+  monday: number;
+  /** The text of an unrecognised failure of the hours request. */
+  unexpectedHours: string;
+}
+
+const emptyWeek = (): WeekLists => [[], [], [], [], [], []];
+
+export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: CombinationHoursOptions) {
+  const [loading, setLoading] = useState(false);
+  const [hours, setHours] = useState<JsonList>([]);
+  const [combinations, setCombinations] = useState<JsonMap[]>([]);
+  const [week, setWeek] = useState<WeekLists>(emptyWeek);
+  const [descComb, setDescComb] = useState('');
+  // What the async steps compare against; state alone would be stale there.
+  const descRef = useRef('');
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const showFailure = (error: unknown, unexpected: string) => {
+    if (!alive.current) return;
+    if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
+    else showMessageBar(unexpected, barColors.yellow);
+  };
+
+  const setCurrent = (description: string) => {
+    descRef.current = description;
+    setDescComb(description);
+  };
+
+  const getHours = async (codComb: string) => {
+    try {
+      const reply = await load(codComb);
+      if (!alive.current) return;
+      if (!isNullOrEmptyList(reply)) setWeek(splitByWeekday(reply, dayKey, monday));
+      setHours(reply);
+    } catch (error) {
+      showFailure(error, unexpectedHours);
+    }
+  };
+
+  const getCombStudent = async () => {
+    let codComb: string;
+    try {
+      const result = await new HttpRequest().getCombinacaoAll();
+      if (!alive.current || isNullOrEmptyList(result)) return;
+      const first: unknown = result[0];
+      if (!isJsonMap(first)) throw new TypeError('combinação sem campos');
+      codComb = entryText(first.cod_combinacao);
+      setCombinations(result);
+      setCurrent(entryText(first.desc_combinacao));
+    } catch (error) {
+      showFailure(error, UNEXPECTED_COMBINATIONS);
+      return;
+    }
+    await getHours(codComb);
+  };
+
+  const prepareModule = async () => {
+    setLoading(true);
+    await getCombStudent();
+    if (alive.current) setLoading(false);
+  };
+
+  /** The course picker's change handler. */
+  const callGetCombinationSelected = async (codComb: string, description: string) => {
+    if (isNull(codComb)) return;
+    // Descriptions, not codes, tell whether the pick is another course.
+    if (description === descRef.current) return;
+    setLoading(true);
+    setHours([]);
+    setWeek(emptyWeek());
+    setCurrent(description);
+    await getHours(codComb);
+    if (alive.current) setLoading(false);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void prepareModule();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return { loading, hours, combinations, week, descComb, callGetCombinationSelected };
+}
