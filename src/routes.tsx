@@ -13,8 +13,15 @@ import { Home } from '@/screens/home/home';
 import { Update } from '@/screens/update/update';
 import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
-import { Horarios } from '@/screens/logged/academico/horarios/horarios';
-import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
+import { MainBiblioteca } from '@/screens/logged/biblioteca/main_biblioteca';
+import { EmprestimoBiblioteca } from '@/screens/logged/biblioteca/components/emprestimo_biblioteca';
+import { DetailsLoanBook } from '@/screens/logged/biblioteca/components/details_loan_book';
+import { DetailsBook } from '@/screens/logged/biblioteca/components/details_book';
+import { PesquisaBiblioteca } from '@/screens/logged/biblioteca/components/pesquisa_biblioteca';
+import { ResultadoBuscaBiblioteca } from '@/screens/logged/biblioteca/components/resultado_busca_biblioteca';
+import { ResultadoDisponibilidadeBiblioteca } from '@/screens/logged/biblioteca/components/resultado_disponibilidade_biblioteca';
+import { ReservaBiblioteca } from '@/screens/logged/biblioteca/components/reserva_biblioteca';
+import { DetailsReserveBook } from '@/screens/logged/biblioteca/components/details_reserve_book';
 
 const placeholder = (): ReactElement => <PlaceholderPage />;
 
@@ -69,8 +76,6 @@ export type RouteName = (typeof routeNames)[number];
 
 /** Screens built so far; every other name shows the placeholder. */
 const built: Partial<Record<RouteName, () => ReactElement>> = {
-  '/screens/logged/academico/horarios': () => <Horarios />,
-  '/screens/logged/academico/encontre_gestor/encontre_gestor': () => <EncontreGestor />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/main_logged/main_logged': () => <MainLogged />,
@@ -81,6 +86,15 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/update': () => <Update />,
   '/screens/login/login': () => <Login />,
   '/screens/login/forgot_login': () => <ForgotLogin />,
+  '/screens/logged/biblioteca/main_biblioteca': () => <MainBiblioteca />,
+  '/screens/logged/biblioteca/components/emprestimo_biblioteca': () => <EmprestimoBiblioteca />,
+  '/screens/logged/biblioteca/components/details_load_book': () => <DetailsLoanBook />,
+  '/screens/logged/biblioteca/components/details_book': () => <DetailsBook />,
+  '/screens/logged/biblioteca/components/pesquisa_biblioteca': () => <PesquisaBiblioteca />,
+  '/screens/logged/biblioteca/components/resultado_busca_biblioteca': () => <ResultadoBuscaBiblioteca />,
+  '/screens/logged/biblioteca/components/resultado_disponibilidade_biblioteca': () => <ResultadoDisponibilidadeBiblioteca />,
+  '/screens/logged/biblioteca/components/reserva_biblioteca': () => <ReservaBiblioteca />,
+  '/screens/logged/biblioteca/components/details_reserve_book': () => <DetailsReserveBook />,
 };
 
 export const routes: RouteTable = Object.freeze(

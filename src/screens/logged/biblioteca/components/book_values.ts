@@ -1,0 +1,60 @@
+// Reading the library's reply maps: values are shown as text, dates as
+// day/month/year, and nothing the backend sends may break a card.
+import { useEffect, useRef } from 'react';
+import { dateBrFormated } from '@/features/methods';
+import { ComumException } from '@/exceptions/comum_exception';
+
+export const UNEXPECTED = 'Ocorreu um erro inesperado!';
+
+/** A value as text; numbers and truth values as written, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The failure's text for a message bar. */
+export function failureText(error: unknown): string {
+  return error instanceof ComumException ? error.displayText : UNEXPECTED;
+}
+
+/** Day/month/year of the first ten characters; a text too short for a date shows as it came. */
+export function dateOnly(value: unknown): string {
+  const raw = textOf(value);
+  if (raw.length < 10) return raw;
+  try {
+    return dateBrFormated(raw.substring(0, 10));
+  } catch {
+    return raw;
+  }
+}
+
+/** The date as day/month/year followed by whatever came after it (the time). */
+export function dateWithRest(value: unknown): string {
+  const raw = textOf(value);
+  if (raw.length < 10) return raw;
+  const date = dateOnly(raw);
+  return date === raw ? raw : date + raw.substring(10);
+}
+
+/** True while the screen is mounted; async steps drop their result after it is gone. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** Runs the entry load once, also when StrictMode mounts the screen twice. */
+export function useOnEntry(load: () => Promise<void>): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, []);
+}

@@ -1,0 +1,73 @@
+// The signed-in user's loans, one card each; a card opens its details.
+import { Box } from '@mui/material';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonList } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNullOrEmptyList } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { barColors } from '@/toolkit/colors';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { EmptyResults } from '@/widgets/empty_results';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { UNEXPECTED, useAlive, useOnEntry } from './book_values';
+import { CardListLoanBooks } from './card_list_loan_books';
+
+export const EMPRESTIMO_ROUTE = '/screens/logged/biblioteca/components/emprestimo_biblioteca';
+export const DETAILS_LOAN_ROUTE = '/screens/logged/biblioteca/components/details_load_book';
+export const EMPTY_LOANS = 'Nenhum empréstimo para ser exibido no momento.';
+
+export function EmprestimoBiblioteca() {
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [_listLoanBooks, setListLoanBooks] = useState<JsonList | undefined>(undefined);
+
+  const _getListLoanBooks = async () => {
+    try {
+      const list = await new HttpRequest().getListLoanBooks();
+      if (alive.current) setListLoanBooks(list);
+    } catch (error) {
+      if (!alive.current) return;
+      if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
+      else showMessageBar(UNEXPECTED, barColors.yellow);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    await _getListLoanBooks();
+    if (alive.current) setLoading(false);
+  };
+
+  useOnEntry(_prepareModule);
+
+  const _tappedCard = (index: number) => {
+    void navigator.pushNamed(DETAILS_LOAN_ROUTE, { itemLoanBook: _listLoanBooks![index] });
+  };
+
+  const actionFloatingButtom = () => navigator.pop();
+
+  if (loading) return <ScreenFrame loading />;
+
+  const back = <FloatingButtom label="Voltar" icon={ArrowBackIosIcon} onPressed={actionFloatingButtom} />;
+  if (isNullOrEmptyList(_listLoanBooks)) {
+    return (
+      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+        <EmptyResults message={EMPTY_LOANS} />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame header={<HeaderMinimalist title="Empréstimos" />} bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <Box sx={{ p: '10px' }}>
+        <Box sx={{ height: '2vh' }} />
+        <CardListLoanBooks items={_listLoanBooks!} onTap={_tappedCard} />
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,71 @@
+// The signed-in user's reservations, one card each; a card opens its details.
+import { Box } from '@mui/material';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonList } from '@/providers/http_core';
+import { isNullOrEmptyList } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { barColors } from '@/toolkit/colors';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { EmptyResults } from '@/widgets/empty_results';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { failureText, useAlive, useOnEntry } from './book_values';
+import { CardListReserveBooks } from './card_list_reserve_books';
+
+export const RESERVA_ROUTE = '/screens/logged/biblioteca/components/reserva_biblioteca';
+export const DETAILS_RESERVE_ROUTE = '/screens/logged/biblioteca/components/details_reserve_book';
+export const EMPTY_RESERVES = 'Nenhuma reserva para ser exibida no momento.';
+
+export function ReservaBiblioteca() {
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [_listReserveBooks, setListReserveBooks] = useState<JsonList | undefined>(undefined);
+
+  const _getListReserveBooks = async () => {
+    try {
+      const list = await new HttpRequest().getListReserveBooks();
+      if (alive.current) setListReserveBooks(list);
+    } catch (error) {
+      if (!alive.current) return;
+      showMessageBar(failureText(error), barColors.yellow);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    await _getListReserveBooks();
+    if (alive.current) setLoading(false);
+  };
+
+  useOnEntry(_prepareModule);
+
+  const _tappedCard = (index: number) => {
+    void navigator.pushNamed(DETAILS_RESERVE_ROUTE, { itemReserveBook: _listReserveBooks![index] });
+  };
+
+  const actionFloatingButtom = () => navigator.pop();
+
+  if (loading) return <ScreenFrame loading />;
+
+  const back = <FloatingButtom label="Voltar" icon={ArrowBackIosIcon} onPressed={actionFloatingButtom} />;
+  if (isNullOrEmptyList(_listReserveBooks)) {
+    return (
+      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+        <EmptyResults message={EMPTY_RESERVES} />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame header={<HeaderMinimalist title="Reserva" />} bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <Box sx={{ p: '10px' }}>
+        <Box sx={{ height: '2vh' }} />
+        <CardListReserveBooks items={_listReserveBooks!} onTap={_tappedCard} />
+      </Box>
+    </ScreenFrame>
+  );
+}
