@@ -11,7 +11,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { fake, renderPage } from '../../../../../test/helpers';
 import { storeSession } from '../../../../../test/session';
-import { NewImagePerfil, PHOTO_REFUSED, nameAndExtension } from './new_image_perfil';
+import { NewImagePerfil, PHOTO_REFUSED } from './new_image_perfil';
 import { Perfil } from '../perfil';
 
 const photoUrl = `${settings().mainBase}comum/imagem-perfil`;
@@ -44,17 +44,6 @@ async function sendConfirmed() {
   await send();
   await userEvent.click(await screen.findByRole('button', { name: 'CONTINUAR' }));
 }
-
-describe('nameAndExtension', () => {
-  it.each([
-    ['/storage/emulated/0/DCIM/foto.perfil.final.png', 'foto', 'png'],
-    ['content/IMG_2024.JPG', 'IMG_2024', 'JPG'],
-    ['semextensao', 'semextensao', ''],
-    ['/a/b/.oculto.jpg', '', 'jpg'],
-  ])('%s → name %j, extension %j', (path, name, extension) => {
-    expect(nameAndExtension(path)).toEqual({ name, extension });
-  });
-});
 
 describe('NewImagePerfil: attaching from the gallery', () => {
   it('asks the picker for jpg, jpeg and png', async () => {

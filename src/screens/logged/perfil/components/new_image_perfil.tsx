@@ -20,12 +20,22 @@ import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import {
+  ATTACHMENT_REMOVED,
+  FILE_TOO_LARGE,
+  PERMISSION_WARNING,
+  SELECT_A_FILE,
+  UNSUPPORTED_FORMAT,
+  attachment as makeAttachment,
+  exceedsGalleryLimit,
+  isAcceptedExtension,
+  nameAndExtension,
+  type Attachment,
+} from '@/features/upload';
 
 export const NEW_IMAGE_PERFIL_ROUTE = '/screens/logged/perfil/new_image_perfil';
 
 const ACCEPTED = ['jpg', 'jpeg', 'png'] as const;
-const GALLERY_LIMIT_MIB = 4.0;
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 // The backend refused the photo (it answered "error").
 export const PHOTO_REFUSED = 'Não foi possível enviar a imagem. Tente novamente.';
@@ -34,23 +44,9 @@ const blue = argb(0xff1f4aa8);
 const pink = argb(0xffeb96b6);
 const simply = 'Simply, Nunito, sans-serif';
 
-/** Name (up to its first ".") and extension (after its last ".") of the file a path ends in. */
-export function nameAndExtension(path: string): { name: string; extension: string } {
-  const fileName = path.substring(path.lastIndexOf('/') + 1);
-  const dot = fileName.lastIndexOf('.');
-  return { name: fileName.split('.')[0], extension: dot < 0 ? '' : fileName.substring(dot + 1) };
-}
+const isAccepted = (extension: string) => isAcceptedExtension(extension, ACCEPTED);
 
-// Extensions are compared without regard to case: "IMG.JPG" is a JPEG.
-const isAccepted = (extension: string) => (ACCEPTED as readonly string[]).includes(extension.toLowerCase());
-
-const showPermissionWarning = () =>
-  showMessageBar('Oh-ooh! Veririque as permissões e tente novamente!', barColors.yellow);
-
-interface Attachment {
-  fileName: string;
-  dataUrl: string;
-}
+const showPermissionWarning = () => showMessageBar(PERMISSION_WARNING, barColors.yellow);
 
 export function NewImagePerfil() {
   const navigator = useNavigator();
@@ -75,7 +71,7 @@ export function NewImagePerfil() {
       return;
     }
     if (!mounted.current) return;
-    setAttachment({ fileName: name.substring(0, 20), dataUrl: JPEG_PREFIX + base64 });
+    setAttachment(makeAttachment(name, base64));
   };
 
   const _takeGalery = async () => {
@@ -92,11 +88,11 @@ export function NewImagePerfil() {
     if (!mounted.current || !picked) return;
     const { name, extension } = nameAndExtension(picked.name);
     if (!isAccepted(extension)) {
-      queueMessageBar('Oh-ooh! Formato não suportado!', barColors.orange);
+      queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
       return;
     }
-    if (picked.size / 1048576 > GALLERY_LIMIT_MIB) {
-      showMessageBar('Oh-ooh! O arquivo tem mais que 4mb.', barColors.yellow);
+    if (exceedsGalleryLimit(picked.size)) {
+      showMessageBar(FILE_TOO_LARGE, barColors.yellow);
       return;
     }
     await attach(name, () => picked.readBase64());
@@ -116,7 +112,7 @@ export function NewImagePerfil() {
     if (!mounted.current || !photo) return;
     const { name, extension } = nameAndExtension(photo.path);
     if (!isAccepted(extension)) {
-      showMessageBar('Oh-ooh! Formato não suportado!', barColors.orange);
+      showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
       return;
     }
     await attach(name, () => photo.readBase64());
@@ -126,7 +122,7 @@ export function NewImagePerfil() {
 
   const _removeFileSelected = () => {
     setAttachment(null);
-    showMessageBar('O anexo foi removido!', barColors.orange);
+    showMessageBar(ATTACHMENT_REMOVED, barColors.orange);
   };
 
   const _sendPhoto = async (sent: Attachment): Promise<boolean> => {
@@ -146,7 +142,7 @@ export function NewImagePerfil() {
 
   const actionFloatingButtom = async () => {
     if (!attachment) {
-      showMessageBar('Oh-ooh! Selecione um arquivo.', barColors.orange);
+      showMessageBar(SELECT_A_FILE, barColors.orange);
       return;
     }
     const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar essa imagem?');
