@@ -13,6 +13,8 @@ import { Home } from '@/screens/home/home';
 import { Update } from '@/screens/update/update';
 import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
+import { Horarios } from '@/screens/logged/academico/horarios/horarios';
+import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
 import { MainBiblioteca } from '@/screens/logged/biblioteca/main_biblioteca';
 import { EmprestimoBiblioteca } from '@/screens/logged/biblioteca/components/emprestimo_biblioteca';
 import { DetailsLoanBook } from '@/screens/logged/biblioteca/components/details_loan_book';
@@ -76,6 +78,8 @@ export type RouteName = (typeof routeNames)[number];
 
 /** Screens built so far; every other name shows the placeholder. */
 const built: Partial<Record<RouteName, () => ReactElement>> = {
+  '/screens/logged/academico/horarios': () => <Horarios />,
+  '/screens/logged/academico/encontre_gestor/encontre_gestor': () => <EncontreGestor />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/main_logged/main_logged': () => <MainLogged />,
