@@ -13,6 +13,7 @@ import { Home } from '@/screens/home/home';
 import { Update } from '@/screens/update/update';
 import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
+import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_online';
 import { Horarios } from '@/screens/logged/academico/horarios/horarios';
 import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
 import { MainBiblioteca } from '@/screens/logged/biblioteca/main_biblioteca';
@@ -90,6 +91,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/update': () => <Update />,
   '/screens/login/login': () => <Login />,
   '/screens/login/forgot_login': () => <ForgotLogin />,
+  '/screens/logged/matricula_online/matricula_online': () => <MatriculaOnline />,
   '/screens/logged/biblioteca/main_biblioteca': () => <MainBiblioteca />,
   '/screens/logged/biblioteca/components/emprestimo_biblioteca': () => <EmprestimoBiblioteca />,
   '/screens/logged/biblioteca/components/details_load_book': () => <DetailsLoanBook />,

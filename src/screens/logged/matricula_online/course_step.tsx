@@ -1,0 +1,44 @@
+// Step 0: the course picker and what the backend reports for the course.
+import { Box, Typography } from '@mui/material';
+import { SelectBoxMatricula } from '@/screens/logged/components/select_box_combinacao_matricula';
+import { Band, blueAccent, redAccent, yellow } from './components';
+import type { MatriculaOnlineState } from './matricula_online_state';
+
+export function CourseStep({ state }: { state: MatriculaOnlineState }) {
+  const lines = (items: string[]) =>
+    items.map((text, index) => (
+      <Typography key={index} sx={{ textAlign: 'left', fontSize: 14, width: '100%' }}>
+        - {text}
+      </Typography>
+    ));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px' }}>
+        <SelectBoxMatricula
+          context={state.context}
+          courseDescription={state._descComb}
+          combinations={state._listCombinacao}
+          onChanged={(code, description) => void state._callGetCombinationSelected(code, description)}
+        />
+      </Box>
+      {state._listImpedimento.length > 0 ? (
+        <Box data-testid="impedimentos">
+          <Band text="Você possui impedimento(s)" color={redAccent} />
+          {lines(state._listImpedimento)}
+        </Box>
+      ) : null}
+      {state._listAviso.length > 0 ? (
+        <Box data-testid="avisos">
+          <Band text="Você possui Aviso(s)" color={yellow} />
+          {lines(state._listAviso)}
+        </Box>
+      ) : null}
+      {state._mensagem !== '' ? (
+        <Box data-testid="mensagem">
+          <Band text="Mensagem" color={blueAccent} />
+          <Typography sx={{ fontSize: 14 }}>{state._mensagem}</Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { server } from '@/sample_backend/node';
+import { sampleJson } from '@/sample_backend/handlers/comum';
+import enrollment from '@/sample_backend/fixtures/matricula.json';
+import { settings } from '@/settings';
+import { Auth } from '@/providers/auth';
+import { messageBars } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { fake, renderPage } from '../../../../test/helpers';
+import { ana, storeSession } from '../../../../test/session';
+import { MatriculaOnline, MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
+import { setPdfEngine, type PdfEngine } from './pdf_viewer';
+
+const mo = () => `${settings().mainBase}academico/matricula-online-grad/`;
+const lastBar = () => messageBars.shown.at(-1);
+const bars = () => messageBars.shown.map((b) => b.message);
+const anaCombinations = enrollment.combinacoes['100200301'];
+const anaData = enrollment.dadosPessoais['100200301'];
+
+/** Records the pages drawn; jsdom has no canvas. */
+function fakePdf(pages: number) {
+  const drawn: number[] = [];
+  const engine: PdfEngine = {
+    async open() {
+      return { numPages: pages, renderPage: async (index) => void drawn.push(index), destroy() {} };
+    },
+  };
+  setPdfEngine(engine);
+  return drawn;
+}
+
+beforeEach(() => void fakePdf(1));
+afterEach(() => setPdfEngine(null));
+
+async function start() {
+  await storeSession(ana);
+  await new Auth().writeTokenApi2(`demo-sister-${ana.identity.cod_pessoa}`);
+  const view = renderPage(<MatriculaOnline />, { name: MATRICULA_ONLINE_ROUTE });
+  return view;
+}
+
+const advance = async () => userEvent.click(await screen.findByRole('button', { name: 'Avançar' }));
+const stepShown = (n: number) => screen.findByTestId(`step-${n}`, {}, { timeout: 3000 });
+
+function useCombinations(list: unknown[], extra: Record<string, unknown> = {}) {
+  server.use(http.get(`${mo()}get-combinacao-aluno`, () => sampleJson({ results: { combinacoes: list } })));
+  if (Object.keys(extra).length) {
+    server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: { result: { impedimento: [], aviso: [], mensagem: '', ...extra } } })));
+  }
+}
+
+function usePersonalData(change: (d: typeof anaData) => unknown) {
+  const data = structuredClone(anaData);
+  const reply = change(data) ?? data;
+  server.use(http.get(`${mo()}get-dados-pessoa`, () => sampleJson({ results: reply })));
+}
+
+async function pick(label: string, option: string) {
+  await userEvent.click(screen.getByRole('button', { name: label }));
+  const sheet = await screen.findByRole('menu');
+  await userEvent.click(within(sheet).getByRole('menuitem', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+/** Opens step 1 and fills the choices Ana's data leaves empty. */
+async function fillPersonalData() {
+  await advance();
+  await stepShown(1);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
+  await pick('Tipo de identificação', 'RG');
+  await pick('Estado RG', 'São Paulo');
+  await waitFor(async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));
+    expect(await screen.findByRole('menuitem', { name: 'SSP/SP' })).toBeInTheDocument();
+  });
+  await userEvent.click(screen.getByRole('menuitem', { name: 'SSP/SP' }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  await pick('Cor/Raça', 'Parda');
+  await userEvent.type(screen.getByRole('textbox', { name: 'Identificação' }), '12.345.678-9');
+}
+
+describe('MatriculaOnline: opening and the course step', () => {
+  it('shows the first course with its notice and "Avançar"', async () => {
+    await start();
+    expect(await screen.findByText('ADMINISTRAÇÃO - BACHARELADO - NOTURNO')).toBeInTheDocument();
+    expect(await screen.findByText('Você possui Aviso(s)')).toBeInTheDocument();
+    expect(screen.getByText('- Sua foto de perfil ainda não foi validada pela secretaria.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+  });
+
+  it('shows only the no-course text when no combination is open, without asking for impediments', async () => {
+    let asked = 0;
+    useCombinations([]);
+    server.use(http.get(`${mo()}verifica-impedimentos`, () => (asked++, sampleJson({}))));
+    await start();
+    expect(await screen.findByText(NO_COURSE)).toBeInTheDocument();
+    expect(asked).toBe(0);
+  });
+
+  it.each([
+    ['a refused load', () => sampleJson({}, 500), 'Status code: 500', barColors.red],
+    ['a combination without its period', () => sampleJson({ results: { combinacoes: [{ ...anaCombinations[0], cod_periodo: undefined }] } }), 'Ocorreu um erro inesperado! 1', barColors.yellow],
+  ])('%s shows its bar and the no-course text', async (_case, reply, message, color) => {
+    server.use(http.get(`${mo()}get-combinacao-aluno`, reply));
+    await start();
+    expect(await screen.findByText(NO_COURSE)).toBeInTheDocument();
+    expect(lastBar()).toMatchObject({ message, backgroundColor: color });
+  });
+
+  it('picking a course with impediments hides "Avançar"; picking one without brings it back', async () => {
+    await start();
+    await screen.findByText('Você possui Aviso(s)');
+    await userEvent.click(screen.getByRole('button', { name: /ADMINISTRAÇÃO/ }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Enfermagem - Matutino' }));
+    expect(await screen.findByText('Você possui impedimento(s)')).toBeInTheDocument();
+    expect(screen.getByText('- Débito em aberto referente à parcela 06/2024.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Enfermagem - Matutino' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));
+    expect(await screen.findByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+  });
+
+  it('a message hides "Avançar" even without impediments', async () => {
+    useCombinations(anaCombinations, { mensagem: 'Matrícula encerrada para este curso.' });
+    await start();
+    expect(await screen.findByText('Matrícula encerrada para este curso.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+  });
+
+  it('an impediments reply without "result" shows the tagged text and keeps "Avançar"', async () => {
+    server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: {} })));
+    await start();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 2', backgroundColor: barColors.yellow }));
+    expect(await screen.findByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+  });
+
+  it('the back key does not leave the wizard', async () => {
+    const { navigator } = await start();
+    await screen.findByText('Você possui Aviso(s)');
+    fake().pressBack();
+    await Promise.resolve();
+    expect(navigator.currentName).toBe(MATRICULA_ONLINE_ROUTE);
+  });
+});
+
+describe('MatriculaOnline: personal data', () => {
+  it('fills the form from the backend: read-only fields, address restored, no guardian block for an adult', async () => {
+    await start();
+    await advance();
+    await stepShown(1);
+    expect(screen.getByRole('textbox', { name: 'Nome Mãe' })).toHaveValue('MARIA APARECIDA SOUZA');
+    expect(screen.getByRole('textbox', { name: 'Nome Mãe' })).toHaveAttribute('readonly');
+    expect(screen.getByRole('textbox', { name: 'CPF' })).toHaveAttribute('readonly');
+    expect(screen.getByRole('textbox', { name: 'Data Nascimento' })).toHaveValue('12/06/2005');
+    expect(screen.getByRole('textbox', { name: 'Identificação' })).not.toHaveAttribute('readonly');
+    expect(screen.getByRole('textbox', { name: 'CEP' })).toHaveValue('04.101-000');
+    expect(screen.getByRole('textbox', { name: 'Celular' })).toHaveValue('(11) 98765-4321');
+    expect(screen.getByRole('button', { name: 'Estado RG' })).toBeInTheDocument();
+    expect(screen.queryByTestId('bloco-responsavel')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
+    expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('Campinas');
+    expect(screen.getByRole('button', { name: 'Tipo' })).toHaveTextContent('Pública');
+  });
+
+  it('mother, birth date and identity from the backend replace the two boxes by the read-only issuing body', async () => {
+    usePersonalData((d) => void Object.assign(d.dados, { rg: '123456789', orgaoexpedidor: 'SSP/SP' }));
+    await start();
+    await advance();
+    await stepShown(1);
+    expect(screen.getByRole('textbox', { name: 'Orgão Expedidor' })).toHaveValue('SSP/SP');
+    expect(screen.queryByRole('button', { name: 'Estado RG' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Orgão Exp.' })).not.toBeInTheDocument();
+  });
+
+  it('marks the empty choices and stays; an empty identification type alone does not hold the step', async () => {
+    await start();
+    await advance();
+    await stepShown(1);
+    await advance();
+    expect(await screen.findAllByText('Campo Obrigatório.')).toHaveLength(4);
+    expect(screen.getByTestId('step-1')).toBeInTheDocument();
+  });
+
+  it('saves the data without mask characters and goes on to the documents', async () => {
+    let sent: URLSearchParams | undefined;
+    server.use(
+      http.get(`${mo()}set-dados-aluno`, ({ request }) => {
+        sent = new URL(request.url).searchParams;
+        return undefined;
+      }),
+    );
+    await start();
+    await fillPersonalData();
+    await advance();
+    await stepShown(2);
+    expect(bars()).toContain('Os dados foram atualizados com sucesso.');
+    expect(Object.fromEntries(sent!)).toMatchObject({
+      codCombinacao: '20251-ADM-N-01',
+      codFip: '1',
+      nroCpf: '39053344705',
+      dtNascimento: '20050612',
+      nroRg: '123456789',
+      orgao: 'SSP/SP',
+      cep: '04101000',
+      nroCelular: '11987654321',
+      uf: 'SP',
+      codMunic: '3550308',
+      ufNat: 'SP',
+      codMunicNat: '3509502',
+      corRaca: '3',
+      tipoEstab: 'PU',
+      cpfResp: '',
+      ufResp: '',
+    });
+  });
+
+  it('a refusal of the save shows its text on orange and stays on step 1', async () => {
+    server.use(http.get(`${mo()}set-dados-aluno`, () => sampleJson({ results: { result: { pmens_erro: 'CPF divergente.' } } })));
+    await start();
+    await fillPersonalData();
+    await advance();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'CPF divergente.', backgroundColor: barColors.orange }));
+    expect(await stepShown(1)).toBeInTheDocument();
+  });
+
+  it('an empty required field holds the step with its message', async () => {
+    await start();
+    await fillPersonalData();
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Endereço' }));
+    await advance();
+    expect(await screen.findByText('Campo obrigatório.')).toBeInTheDocument();
+    expect(screen.getByTestId('step-1')).toBeInTheDocument();
+  });
+
+  it('a minor gets the guardian block, whose fields are then required', async () => {
+    usePersonalData((d) => void (d.dados.idade = '17'));
+    await start();
+    await fillPersonalData();
+    expect(screen.getByTestId('bloco-responsavel')).toBeInTheDocument();
+    await advance();
+    expect(await screen.findAllByText('Campo Obrigatório.')).toHaveLength(2);
+    expect(screen.getByTestId('step-1')).toBeInTheDocument();
+  });
+
+  it('a postal code typed in full fills street, district, state and city; the number stays', async () => {
+    await start();
+    await advance();
+    await stepShown(1);
+    const cep = screen.getByRole('textbox', { name: 'CEP' });
+    await userEvent.clear(cep);
+    await userEvent.type(cep, '20040002');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('Rio de Janeiro'));
+    expect(screen.getByRole('textbox', { name: 'Endereço' })).toHaveValue('Avenida Rio Branco');
+    expect(screen.getByRole('textbox', { name: 'Bairro' })).toHaveValue('Centro');
+    expect(screen.getByRole('textbox', { name: 'Número' })).toHaveValue('215');
+    expect(screen.getByRole('textbox', { name: 'Complemento' })).toHaveValue('APTO 32');
+    expect(screen.getByRole('button', { name: 'Estado' })).toHaveTextContent('Rio de Janeiro');
+  });
+
+  it('a postal code without an address empties street, district and complement, silently', async () => {
+    await start();
+    await advance();
+    await stepShown(1);
+    const cep = screen.getByRole('textbox', { name: 'CEP' });
+    await userEvent.clear(cep);
+    await userEvent.type(cep, '99999999');
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Endereço' })).toHaveValue(''));
+    expect(screen.getByRole('textbox', { name: 'Complemento' })).toHaveValue('');
+    expect(bars()).toEqual([]);
+  });
+
+  it('the birth state "--" gives the single city ESTRANGEIRO, code "--", without a request', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams.get('cod_estado') ?? ''));
+    usePersonalData((d) => void Object.assign(d.dados, { naturalidade: null, cod_munic_nat: null }));
+    await start();
+    await advance();
+    await stepShown(1);
+    await pick('UF de Nasc.', 'Estrangeiro');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('--'));
+    await pick('Cidade de Nasc.', 'ESTRANGEIRO');
+    expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('ESTRANGEIRO');
+    expect(asked).not.toContain('--');
+    server.events.removeAllListeners();
+  });
+
+  it('a list that fails with "Status code: 400" shows the internal-error text and the step still opens', async () => {
+    server.use(http.get(`${settings().mainBase}comum/comum/get-cor-raca`, () => sampleJson({}, 400)));
+    await start();
+    await advance();
+    await stepShown(1);
+    expect(bars()).toContain('Oh-ooh! Ocorreu um erro interno.');
+  });
+});
