@@ -1,0 +1,134 @@
+// The open debts of one of the student's courses; a tapped debt becomes a
+// registered payment slip whose digitable line the backend checks before the
+// safety tip opens.
+import { Box, Typography } from '@mui/material';
+import { useRef } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import { textOf } from '@/providers/auth';
+import type { JsonMap } from '@/providers/http_core';
+import { FinanceiroException } from '@/exceptions/financeiro_exception';
+import { isNull, isNullOrEmptyMap } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { AcionSheetGlobal } from '@/widgets/action_sheet';
+import { EmptyResults } from '@/widgets/empty_results';
+import { globalAppBar } from '@/screens/logged/components/app_bar';
+import { FinanceFrame } from '../components/finance_frame';
+import { CoursePanel } from '../components/course_panel';
+import { NOT_OVERDUE_COLOR, OVERDUE_COLOR } from '../components/payment_cards';
+import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
+import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
+import { debtIdentifier } from '../components/slip_identifier';
+import { useCourseItems } from '../components/use_course_items';
+import { ItemsDebitos } from './components/items_debitos';
+
+export const NO_COURSE_DEBTS = 'Você não possui débitos para serem exibidas no momento.';
+export const NO_DEBTS = 'Não foi encontrado nenhum débito para este curso.';
+export const SLIP_DATA_ERROR = 'Ocorreu um erro ao buscar os dados do boleto.';
+const REGISTER_ERROR = 'Ocorreu um erro interno.';
+const LINE_ERROR = 'Favor entrar em contato com o setor financeiro.';
+
+export function Debitos() {
+  const navigator = useNavigator();
+  const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged } = useCourseItems({
+    loadCombinations: () => new HttpRequest().getCombinacaoAll(),
+    loadItems: (code) => new HttpRequest().getDebitsDebitos(code),
+  });
+  const itemSelected = useRef<JsonMap>({});
+  const dataBoleto = useRef<JsonMap>({});
+
+  const say = (text: string) => {
+    if (alive.current) showFinanceMessage(text);
+  };
+
+  const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = async (debt: JsonMap) => {
+    itemSelected.current = debt;
+    const answer = await new AcionSheetGlobal(
+      navigator,
+      [{ key: 'boleto', value: 'Boleto' }],
+      'Método de Pagamento',
+      'Selecione uma opção para prosseguir',
+      'key',
+      'value',
+    ).choiceItem();
+    if (isNull(answer) || !alive.current) return;
+    setIsLoading(true);
+    void _verifyDebitos(debt);
+  };
+
+  // Each step hands the slip on itself, so a second tap meanwhile cannot swap
+  // another debt's slip into this flow.
+  const _verifyDebitos = async (debt: JsonMap) => {
+    let boleto: JsonMap;
+    try {
+      boleto = await new HttpRequest().verifyDebito(debtIdentifier(debt));
+    } catch (error) {
+      if (alive.current) showFinanceFailure(error, FinanceiroException);
+      setIsLoading(false);
+      return;
+    }
+    dataBoleto.current = boleto;
+    if (isNullOrEmptyMap(boleto)) {
+      say(SLIP_DATA_ERROR);
+      setIsLoading(false);
+      return;
+    }
+    void _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
+  };
+
+  const _registerPayment = async (layout: string, document: string, boleto: JsonMap, debt: JsonMap) => {
+    try {
+      const answer = await new HttpRequest().registerBoletoCota(layout, document);
+      if (answer === 'success') void _verifyDigitableLine(boleto, debt);
+      else say(REGISTER_ERROR);
+    } catch {
+      say(UNEXPECTED);
+    }
+    setIsLoading(false);
+  };
+
+  const _verifyDigitableLine = async (boleto: JsonMap, debt: JsonMap) => {
+    try {
+      const answer = await new HttpRequest().verifyDigitableLine(textOf(boleto.linha_digitavel), textOf(boleto.cod_layout));
+      if (answer === 'success') {
+        const args: SlipArgs = { dataBoleto: boleto, type: 'debitos', itemPromotion: debt.eh_promocao };
+        if (alive.current) void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
+      } else say(LINE_ERROR);
+    } catch {
+      say(UNEXPECTED);
+    }
+    setIsLoading(false);
+  };
+
+  return (
+    <FinanceFrame loading={isLoading} appBar={globalAppBar(navigator, 'Débitos')} panel={listCombinacao.length > 0}>
+      {listCombinacao.length === 0 ? (
+        <EmptyResults message={NO_COURSE_DEBTS} />
+      ) : (
+        <CoursePanel
+          listCombinacao={listCombinacao}
+          descComb={descComb}
+          onCourseChanged={onCourseChanged}
+          hasItems={listItems.length > 0}
+          hint="Clique no débito para efetuar o pagamento"
+          legend={<Legend />}
+          emptyMessage={NO_DEBTS}
+        >
+          <ItemsDebitos onTapItem={(debt) => void _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected(debt)} listItems={listItems} />
+        </CoursePanel>
+      )}
+    </FinanceFrame>
+  );
+}
+
+function Legend() {
+  const swatch = (color: string) => <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '3px', backgroundColor: color }} />;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px' }}>
+      {swatch(OVERDUE_COLOR)}
+      <Typography sx={{ fontSize: 12 }}>Débito vencido</Typography>
+      <Box sx={{ width: 16 }} />
+      {swatch(NOT_OVERDUE_COLOR)}
+      <Typography sx={{ fontSize: 12 }}>Débito a vencer</Typography>
+    </Box>
+  );
+}
