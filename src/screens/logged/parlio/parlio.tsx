@@ -1,0 +1,234 @@
+// The Parlio channel "Comunique-se": received and sent messages, their
+// details, and for teachers, course managers and directors a new message
+// after the channel's terms were accepted once.
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import MessageIcon from '@mui/icons-material/Message';
+import { useEffect, useRef, useState } from 'react';
+import { Auth } from '@/providers/auth';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNullOrEmptyList } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { argb, barColors } from '@/toolkit/colors';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { EmptyResults } from '@/widgets/empty_results';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { CardListReceived, CardListSent } from './components/card_list_messages';
+import { TermsAccept } from './components/terms_accept';
+import { DETAILS_MESSAGE_ROUTE } from './details_message';
+
+export const PARLIO_ROUTE = '/screens/logged/parlio/parlio';
+export const NEW_MESSAGE_ROUTE = '/screens/logged/parlio/new_message';
+export const UNEXPECTED = 'Ocorreu um erro inesperado!';
+export const NO_RECEIVED = 'Nenhuma mensagem recebida para ser listada no momento.';
+export const NO_SENT = 'Nenhuma mensagem enviada para ser listada no momento.';
+
+export enum TypeMessage {
+  received = 'received',
+  sent = 'sent',
+}
+
+const blue = argb(0xff1f4aa8);
+
+function showFailure(error: unknown) {
+  showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+}
+
+/** Newest first: the greater `dt_cadastro` text comes first. */
+function newestFirst(list: JsonMap[]): JsonMap[] {
+  const date = (m: JsonMap) => (typeof m.dt_cadastro === 'string' ? m.dt_cadastro : '');
+  return [...list].sort((a, b) => {
+    const da = date(a);
+    const db = date(b);
+    return db < da ? -1 : db > da ? 1 : 0;
+  });
+}
+
+export function Parlio() {
+  const navigator = useNavigator();
+  const [currentTab, setCurrentTab] = useState(TypeMessage.received);
+  const [loading, setLoading] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const [receivedMessages, setReceivedMessages] = useState<JsonMap[]>([]);
+  const [sentMessages, setSentMessages] = useState<JsonMap[]>([]);
+  const [profile, setProfile] = useState('');
+  const [profileParlio, setProfileParlio] = useState('');
+  // Read by the asynchronous steps, which outlive the render that started them.
+  const sentListStale = useRef(false);
+  const profileRef = useRef('');
+  const profileParlioRef = useRef('');
+  const started = useRef(false);
+
+  const _getListMessagesReceivedParlio = async () => {
+    try {
+      const list = await new HttpRequest().getListMessagesParlio('recebido', profileRef.current);
+      setReceivedMessages(newestFirst(list));
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const _getListMessagesSentParlio = async () => {
+    const stale = sentListStale.current;
+    if (stale) setLoading(true);
+    try {
+      const list = await new HttpRequest().getListMessagesParlio('enviado', profileRef.current);
+      setSentMessages(newestFirst(list));
+    } catch (error) {
+      showFailure(error);
+    }
+    if (stale) {
+      sentListStale.current = false;
+      setLoading(false);
+    }
+  };
+
+  const _verifyGestorOrDiretor = async () => {
+    try {
+      const perfis = await new HttpRequest().verifyGestorOrDiretor();
+      const role = perfis.includes('DIRETOR') ? 'DIRETOR' : perfis.includes('GESTOR') ? 'GESTOR' : '';
+      profileParlioRef.current = role;
+      setProfileParlio(role);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    try {
+      const stored = (await new Auth().readProfileLoggedData()) ?? '';
+      profileRef.current = stored;
+      setProfile(stored);
+    } catch (error) {
+      showFailure(error);
+    }
+    await _getListMessagesReceivedParlio();
+    await _getListMessagesSentParlio();
+    if (profileRef.current === 'FU') await _verifyGestorOrDiretor();
+    else if (profileRef.current === 'PR') {
+      profileParlioRef.current = 'PROFESSOR';
+      setProfileParlio('PROFESSOR');
+    }
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _prepareModule();
+  }, []);
+
+  const goToNewMessage = () => {
+    sentListStale.current = true;
+    void navigator.pushNamed(NEW_MESSAGE_ROUTE, { profileParlio: profileParlioRef.current });
+  };
+
+  const actionFloatingButtom = async () => {
+    let reply: string;
+    try {
+      reply = await new HttpRequest().verifyTermAccept();
+    } catch {
+      showMessageBar(UNEXPECTED, barColors.orange);
+      return;
+    }
+    if (reply === 'Vazio') setTermsShown(true);
+    else goToNewMessage();
+  };
+
+  const _verifyIfAcceptTerms = async (accepted: boolean) => {
+    if (accepted) {
+      try {
+        await new HttpRequest().acceptTermAccept();
+      } catch {
+        showMessageBar(UNEXPECTED, barColors.orange);
+        return;
+      }
+      goToNewMessage();
+    }
+    setTermsShown(false);
+  };
+
+  const _tapTab = (tab: TypeMessage) => {
+    if (tab === TypeMessage.sent && sentListStale.current) void _getListMessagesSentParlio();
+    setCurrentTab(tab);
+  };
+
+  const _tappedCard = (index: number) => {
+    const list = currentTab === TypeMessage.received ? receivedMessages : sentMessages;
+    const message = list[index];
+    if (message !== undefined) void navigator.pushNamed(DETAILS_MESSAGE_ROUTE, { listMessageParlio: message });
+  };
+
+  const floatingButton = termsShown ? (
+    <FloatingButtom label="Concordo com os Termos de uso" icon={AssignmentIcon} onPressed={() => void _verifyIfAcceptTerms(true)} />
+  ) : profile === 'AG' || profileParlio === '' ? undefined : (
+    <FloatingButtom label="Nova mensagem" icon={MessageIcon} onPressed={() => void actionFloatingButtom()} />
+  );
+
+  if (termsShown && !loading) {
+    return (
+      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton} panelSx={{ borderRadius: 0 }}>
+        <TermsAccept onAnswer={(accepted) => void _verifyIfAcceptTerms(accepted)} />
+      </ScreenFrame>
+    );
+  }
+
+  const showing = profile === 'AG' ? TypeMessage.received : currentTab;
+  const list =
+    showing === TypeMessage.received ? (
+      isNullOrEmptyList(receivedMessages) ? (
+        <EmptyResults message={NO_RECEIVED} />
+      ) : (
+        <CardListReceived messages={receivedMessages} onTapMessage={_tappedCard} />
+      )
+    ) : isNullOrEmptyList(sentMessages) ? (
+      <EmptyResults message={NO_SENT} />
+    ) : (
+      <CardListSent messages={sentMessages} onTapMessage={_tappedCard} />
+    );
+
+  return (
+    <ScreenFrame
+      loading={loading}
+      header={<HeaderMinimalist title="Comunique-se" showStar={false} starred={false} />}
+      bottomBar={bottomAppBar(navigator)}
+      floatingButton={floatingButton}
+    >
+      <Box sx={{ height: '2vh' }} />
+      {profile === 'AG' ? (
+        <Typography component="h2" sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: blue }}>
+          Mensagens Recebidas
+        </Typography>
+      ) : (
+        <Box role="tablist" aria-label="Mensagens" sx={{ display: 'flex', height: 40, mx: '20px', borderRadius: '20px', overflow: 'hidden', backgroundColor: argb(0xffeeeeee) }}>
+          {[
+            [TypeMessage.received, 'Recebidas'],
+            [TypeMessage.sent, 'Enviadas'],
+          ].map(([tab, label]) => {
+            const selected = currentTab === tab;
+            return (
+              <ButtonBase
+                key={tab}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => _tapTab(tab as TypeMessage)}
+                sx={{ flex: 1, borderRadius: '20px', fontSize: 15, backgroundColor: selected ? blue : 'transparent', color: selected ? '#FFFFFF' : argb(0xff616161) }}
+              >
+                {label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+      <Divider sx={{ mx: '20px', mt: 1 }} />
+      <Box sx={{ height: '2vh' }} />
+      {list}
+    </ScreenFrame>
+  );
+}
