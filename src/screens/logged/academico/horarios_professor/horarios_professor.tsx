@@ -1,0 +1,150 @@
+// The signed-in teacher's own classes: today's, or the week's by weekday.
+import { Box, ButtonBase } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useEffect, useRef, useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonList, JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNullOrEmptyList } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { argb, barColors } from '@/toolkit/colors';
+import { EmptyResults } from '@/widgets/empty_results';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { splitByWeekday, weekIsEmpty, type WeekLists } from '../components/week_split';
+import { CardHourTeacherToday } from './components/card_hour_teacher_today';
+import { CardHourTeacherSegunda } from './components/card_hour_teacher_segunda';
+import { CardHourTeacherTerca } from './components/card_hour_teacher_terca';
+import { CardHourTeacherQuarta } from './components/card_hour_teacher_quarta';
+import { CardHourTeacherQuinta } from './components/card_hour_teacher_quinta';
+import { CardHourTeacherSexta } from './components/card_hour_teacher_sexta';
+import { CardHourTeacherSabado } from './components/card_hour_teacher_sabado';
+
+export const HORARIOS_PROFESSOR_ROUTE = '/screens/logged/academico/horarios_professor';
+// This screen's request names its failure without the exclamation mark.
+export const UNEXPECTED = 'Ocorreu um erro inesperado';
+export const NO_TIMETABLE = 'Nenhum horário encontrado no momento.';
+export const NO_TODAY = 'Nenhum horário para ser exibido hoje.';
+export const NO_WEEK = 'Nenhum horário para ser exibido para a semana.';
+
+/** The view of the timetable on show (not the messaging channel's enumeration). */
+export enum TypeMessage {
+  today = 'today',
+  week = 'week',
+}
+
+const dayCards = [CardHourTeacherSegunda, CardHourTeacherTerca, CardHourTeacherQuarta, CardHourTeacherQuinta, CardHourTeacherSexta, CardHourTeacherSabado];
+
+/** Today's day number as the timetable counts it: Monday "2" … Saturday "7", Sunday "8". */
+export function todayNumber(now: Date = new Date()): string {
+  return String((now.getDay() || 7) + 1);
+}
+
+const toggleBlue = argb(0xff1f4aa8);
+const toggleBackground = argb(0xfff5f4ef);
+
+function ViewToggle({ mode, onChange }: { mode: TypeMessage; onChange: (mode: TypeMessage) => void }) {
+  const segments: [TypeMessage, string][] = [
+    [TypeMessage.today, 'Hoje'],
+    [TypeMessage.week, 'Semana'],
+  ];
+  return (
+    <Box role="group" aria-label="Visualização" sx={{ mx: '20px', height: 40, display: 'flex', borderRadius: '20px', overflow: 'hidden', backgroundColor: toggleBackground }}>
+      {segments.map(([value, label]) => {
+        const selected = mode === value;
+        return (
+          <ButtonBase
+            key={value}
+            aria-pressed={selected}
+            onClick={() => onChange(value)}
+            sx={{ flex: 1, borderRadius: '20px', fontSize: 14, backgroundColor: selected ? toggleBlue : toggleBackground, color: selected ? '#FFFFFF' : argb(0xff616161) }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function HorariosProfessor() {
+  const navigator = useNavigator();
+  const [viewMode, setViewMode] = useState(TypeMessage.today);
+  const [loading, setLoading] = useState(false);
+  const [fullList, setFullList] = useState<JsonList>([]);
+  const [todayList, setTodayList] = useState<JsonMap[]>([]);
+  const [week, setWeek] = useState<WeekLists>([[], [], [], [], [], []]);
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const _getHourTeacher = async () => {
+    try {
+      const reply = await new HttpRequest().getListTeacherHourPonto();
+      if (!alive.current) return;
+      // Fixed for this visit: a screen left open past midnight keeps its day.
+      const today = todayNumber();
+      if (!isNullOrEmptyList(reply)) {
+        setTodayList(reply.filter((e: unknown): e is JsonMap => typeof e === 'object' && e !== null && (e as JsonMap).ds_turma === today));
+        setWeek(splitByWeekday(reply, 'ds_turma', 2));
+      }
+      setFullList(reply);
+    } catch (error) {
+      if (!alive.current) return;
+      if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
+      else showMessageBar(UNEXPECTED, barColors.yellow);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    await _getHourTeacher();
+    if (alive.current) setLoading(false);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _prepareModule();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const actionFloatingButtom = async () => {
+    navigator.pop();
+  };
+
+  if (loading) return <ScreenFrame loading />;
+
+  if (isNullOrEmptyList(fullList)) {
+    return (
+      <ScreenFrame
+        bottomBar={bottomAppBar(navigator)}
+        floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}
+      >
+        <EmptyResults message={NO_TIMETABLE} />
+      </ScreenFrame>
+    );
+  }
+
+  const todayView = isNullOrEmptyList(todayList) ? <EmptyResults message={NO_TODAY} /> : <CardHourTeacherToday list={todayList} />;
+  const weekView = weekIsEmpty(week) ? (
+    <EmptyResults message={NO_WEEK} />
+  ) : (
+    dayCards.map((Card, day) => (week[day].length > 0 ? <Card key={day} list={week[day]} /> : null))
+  );
+
+  return (
+    <ScreenFrame header={<HeaderMinimalist title="Horários" />}>
+      <Box sx={{ height: '20px' }} />
+      <ViewToggle mode={viewMode} onChange={setViewMode} />
+      <Box sx={{ height: '30px' }} />
+      <Box sx={{ px: '20px' }}>{viewMode === TypeMessage.today ? todayView : weekView}</Box>
+    </ScreenFrame>
+  );
+}
