@@ -24,6 +24,7 @@ import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_onl
 import { Horarios } from '@/screens/logged/academico/horarios/horarios';
 import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
 import { HorariosProfessor } from '@/screens/logged/academico/horarios_professor/horarios_professor';
+import { DatasProvas } from '@/screens/logged/academico/datas_provas/datas_provas';
 import { MainBiblioteca } from '@/screens/logged/biblioteca/main_biblioteca';
 import { EmprestimoBiblioteca } from '@/screens/logged/biblioteca/components/emprestimo_biblioteca';
 import { DetailsLoanBook } from '@/screens/logged/biblioteca/components/details_loan_book';
@@ -90,6 +91,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/academico/horarios': () => <Horarios />,
   '/screens/logged/academico/encontre_gestor/encontre_gestor': () => <EncontreGestor />,
   '/screens/logged/academico/horarios_professor': () => <HorariosProfessor />,
+  '/screens/logged/academico/datas_provas': () => <DatasProvas />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/main_logged/main_logged': () => <MainLogged />,
