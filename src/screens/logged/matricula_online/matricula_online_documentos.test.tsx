@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { server } from '@/sample_backend/node';
+import { sampleJson } from '@/sample_backend/handlers/comum';
+import { settings } from '@/settings';
+import { Auth } from '@/providers/auth';
+import { FilePickerPlatformError } from '@/platform/file_picker';
+import { messageBars } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { fake, renderPage } from '../../../../test/helpers';
+import { ana, storeSession } from '../../../../test/session';
+import { MatriculaOnline, MATRICULA_ONLINE_ROUTE } from './matricula_online';
+import { setPdfEngine } from './pdf_viewer';
+
+const MiB = 1048576;
+const ATTACHED = 'Quase lá! O arquivo já está anexado.';
+const lastBar = () => messageBars.shown.at(-1);
+const upload = `${settings().mainBase}ged/captacao`;
+
+beforeEach(() => setPdfEngine({ open: async () => ({ numPages: 1, renderPage: async () => {}, destroy() {} }) }));
+afterEach(() => setPdfEngine(null));
+
+async function pick(label: string, option: string) {
+  await userEvent.click(screen.getByRole('button', { name: label }));
+  const sheet = await screen.findByRole('menu');
+  await userEvent.click(within(sheet).getByRole('menuitem', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+const advance = async () => userEvent.click(await screen.findByRole('button', { name: 'Avançar' }));
+
+/** Ana through the course step and a saved personal-data step. */
+async function saveStep1() {
+  await storeSession(ana);
+  await new Auth().writeTokenApi2(`demo-sister-${ana.identity.cod_pessoa}`);
+  renderPage(<MatriculaOnline />, { name: MATRICULA_ONLINE_ROUTE });
+  await advance();
+  await screen.findByTestId('step-1', {}, { timeout: 3000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
+  await pick('Estado RG', 'São Paulo');
+  await waitFor(async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));
+    expect(await screen.findByRole('menuitem', { name: 'SSP/SP' })).toBeInTheDocument();
+  });
+  await userEvent.click(screen.getByRole('menuitem', { name: 'SSP/SP' }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  await pick('Cor/Raça', 'Parda');
+  await userEvent.type(screen.getByRole('textbox', { name: 'Identificação' }), '123456789');
+  await advance();
+}
+
+async function toDocuments() {
+  await saveStep1();
+  await screen.findByTestId('step-2', {}, { timeout: 3000 });
+}
+
+const remaining = (documentos: { cod_documento: string; nome_documento: string }[]) =>
+  server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-documentos-anexo`, () => sampleJson({ results: { documentos } })));
+
+async function chooseDocument(name: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'Escolha o documento*' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name }));
+  await screen.findByRole('button', { name: 'ABRIR GALERIA' });
+}
+
+const gallery = () => userEvent.click(screen.getByRole('button', { name: 'ABRIR GALERIA' }));
+
+describe('MatriculaOnline: documents', () => {
+  it('checks extension and size of gallery files and keeps the accepted one for sending', async () => {
+    const sent: URLSearchParams[] = [];
+    server.use(http.post(upload, async ({ request }) => void sent.push(new URLSearchParams(await request.clone().text()))));
+    await toDocuments();
+    await chooseDocument('Comprovante de residência');
+
+    const picker = fake().filePicker;
+    picker.willPick('/docs/FOTO.JPG');
+    await gallery();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Formato não suportado!', backgroundColor: barColors.orange }));
+    picker.willPick('/docs/grande.pdf', { size: 2 * MiB + 1 });
+    await gallery();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Oh-ooh! O arquivo tem mais que 2mb.', backgroundColor: barColors.yellow }));
+    picker.willFail(new FilePickerPlatformError('negado'));
+    await gallery();
+    await waitFor(() => expect(lastBar()?.message).toBe('Oh-ooh! Veririque as permissões e tente novamente!'));
+    expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument();
+
+    picker.willPick('content://media/42', { name: 'comprovante.pdf', bytes: new Uint8Array(2 * MiB) });
+    await gallery();
+    expect(await screen.findByText(ATTACHED)).toBeInTheDocument();
+    expect(picker.asked.at(-1)).toEqual(['jpg', 'jpeg', 'pdf']);
+    expect(fake().permissions.allFilesRequests).toBe(4);
+
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR ARQUIVO' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONTINUAR' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'FECHAR' }));
+    await screen.findByRole('button', { name: 'Escolha o documento*' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].get('cod_documento')).toBe('15');
+    expect(sent[0].get('hash')).toMatch(/^data:application\/pdf;base64,AAAA/);
+
+    // The sent document left the list; one remains, so "Avançar" holds.
+    await userEvent.click(screen.getByRole('button', { name: 'Escolha o documento*' }));
+    const sheet = await screen.findByRole('menu');
+    expect(within(sheet).queryByRole('menuitem', { name: 'Comprovante de residência' })).not.toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('menuitem', { name: 'Cancelar' }));
+    await advance();
+    expect(lastBar()).toMatchObject({ message: 'Envie todos os documentos pendentes.', backgroundColor: barColors.orange });
+    expect(screen.getByTestId('step-2')).toBeInTheDocument();
+  });
+
+  it('sends a photo as JPEG; a refused upload drops the attachment and opens no success dialog', async () => {
+    server.use(http.post(upload, () => sampleJson({}, 400)));
+    await toDocuments();
+    await chooseDocument('Certificado de conclusão do ensino médio');
+    fake().camera.willTake('/cache/foto_1.jpg');
+    await userEvent.click(screen.getByRole('button', { name: 'ABRIR CÂMERA' }));
+    expect(await screen.findByText(ATTACHED)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR ARQUIVO' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONTINUAR' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Ocorreu um erro interno.', backgroundColor: barColors.red }));
+    expect(screen.queryByRole('button', { name: 'FECHAR' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'ENVIAR ARQUIVO' })).toBeInTheDocument();
+    expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ENVIAR ARQUIVO' }));
+    expect(lastBar()?.message).toBe('Oh-ooh! Selecione um arquivo.');
+  });
+
+  it('removing the attachment, or choosing another document, asks for a new file', async () => {
+    remaining([
+      { cod_documento: '15', nome_documento: 'Comprovante de residência' },
+      { cod_documento: '12', nome_documento: 'Certificado de conclusão do ensino médio' },
+    ]);
+    await toDocuments();
+    await chooseDocument('Comprovante de residência');
+    fake().filePicker.willPick('/docs/a.jpeg');
+    await gallery();
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover anexo' }));
+    expect(lastBar()).toMatchObject({ message: 'O anexo foi removido!', backgroundColor: barColors.orange });
+    expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument();
+    fake().filePicker.willPick('/docs/b.jpg');
+    await gallery();
+    await screen.findByText(ATTACHED);
+    await userEvent.click(screen.getByRole('button', { name: 'Comprovante de residência' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Certificado de conclusão do ensino médio' }));
+    await waitFor(() => expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument());
+  });
+
+  it('a failed load of the remaining documents keeps step 1', async () => {
+    server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-documentos-anexo`, () => sampleJson({}, 500)));
+    await saveStep1();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Status code: 500', backgroundColor: barColors.red }));
+    expect(await screen.findByTestId('step-1')).toBeInTheDocument();
+  });
+
+  it('with no document remaining after the save, goes straight to the contract', async () => {
+    remaining([]);
+    await saveStep1();
+    expect(await screen.findByTestId('step-3', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await fake().files.readBase64('/documents/temp.pdf')).toMatch(/^JVBER/);
+  });
+});
