@@ -15,12 +15,13 @@ import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
 import { Parlio } from '@/screens/logged/parlio/parlio';
 import { DetailsMessageParlio } from '@/screens/logged/parlio/details_message';
+import { NewMessage } from '@/screens/logged/parlio/new_message';
+import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_online';
 import { Debitos } from '@/screens/logged/financeiro/debitos/debitos';
 import { CotaMatricula } from '@/screens/logged/financeiro/cota_matricula/cota_matricula';
 import { SafetyTip } from '@/screens/logged/financeiro/safety_tip/safety_tip';
 import { PaymentDetails } from '@/screens/logged/financeiro/payment_details/payment_details';
 import { Quitamo } from '@/screens/logged/financeiro/quitamo/quitamo';
-import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_online';
 import { Horarios } from '@/screens/logged/academico/horarios/horarios';
 import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
 import { HorariosProfessor } from '@/screens/logged/academico/horarios_professor/horarios_professor';
@@ -104,12 +105,13 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/login/forgot_login': () => <ForgotLogin />,
   '/screens/logged/parlio/parlio': () => <Parlio />,
   '/screens/logged/parlio/details_message': () => <DetailsMessageParlio />,
+  '/screens/logged/parlio/new_message': () => <NewMessage />,
+  '/screens/logged/matricula_online/matricula_online': () => <MatriculaOnline />,
   '/screens/logged/financeiro/debitos/debitos': () => <Debitos />,
   '/screens/logged/financeiro/cota_matricula/cota_matricula': () => <CotaMatricula />,
   '/screens/logged/financeiro/safety_tip': () => <SafetyTip />,
   '/screens/logged/financeiro/payment_details': () => <PaymentDetails />,
   '/screens/logged/financeiro/quitamo/quitamo': () => <Quitamo />,
-  '/screens/logged/matricula_online/matricula_online': () => <MatriculaOnline />,
   '/screens/logged/biblioteca/main_biblioteca': () => <MainBiblioteca />,
   '/screens/logged/biblioteca/components/emprestimo_biblioteca': () => <EmprestimoBiblioteca />,
   '/screens/logged/biblioteca/components/details_load_book': () => <DetailsLoanBook />,
