@@ -2,7 +2,7 @@
 // card per timetable entry, in the order the screen hands them over.
 import { Box, Typography } from '@mui/material';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/providers/http_core';
 import { argb } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
@@ -23,14 +23,30 @@ export function entryText(value: unknown): string {
   return absent(value) ? '' : String(value);
 }
 
-// Single line that fades at its end rather than wrapping.
+// Single line that fades out at its end rather than wrapping.
 const fadingLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
-  textOverflow: 'clip',
-  maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, #000 85%, transparent)',
+  maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+  WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
 } as const;
+
+// A label that shrinks to its text fades only once the text is clipped, so a
+// short label keeps its full colour to the end.
+function useClipped<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [clipped, setClipped] = useState(false);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = ref.current;
+      if (el) setClipped(el.scrollWidth > el.clientWidth);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  });
+  return { ref, clipped };
+}
 
 /** The white heading on the dark primary box of the student and teacher cards. */
 export function DayHeading({ text }: { text: string }) {
@@ -53,13 +69,16 @@ function GestorDayHeading({ text }: { text: string }) {
 
 /** The orange label that holds a time span or a room. */
 export function HourPill({ text }: { text: string }) {
+  const { ref, clipped } = useClipped<HTMLSpanElement>();
   return (
     <Box
       component="span"
       data-testid="hour-pill"
-      sx={{ display: 'inline-block', maxWidth: '100%', px: '10px', py: '3px', borderRadius: '12px', backgroundColor: pillOrange, color: '#FFFFFF', fontSize: 10, lineHeight: 1.4, ...fadingLine }}
+      sx={{ display: 'inline-flex', maxWidth: '100%', px: '10px', py: '3px', borderRadius: '12px', backgroundColor: pillOrange, color: '#FFFFFF', fontSize: 10, lineHeight: 1.4 }}
     >
-      {text}
+      <Box component="span" ref={ref} sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', ...(clipped ? fadingLine : {}) }}>
+        {text}
+      </Box>
     </Box>
   );
 }
