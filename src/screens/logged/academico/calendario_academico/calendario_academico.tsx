@@ -1,0 +1,91 @@
+// The academic calendars the backend publishes; a tap opens one outside the app.
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonList } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNullOrEmptyList } from '@/features/methods';
+import { platform } from '@/platform';
+import { useNavigator } from '@/toolkit/navigator';
+import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { EmptyResults } from '@/widgets/empty_results';
+import { HeaderDefault } from '@/screens/logged/components/header_default';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { CardCalendario } from './components/card_calendario';
+
+export const CALENDARIO_ROUTE = '/screens/logged/academico/calendario_academico';
+export const NO_CALENDAR = 'Nenhum calendário disponível até o momento.';
+
+export function CalendarioAcademico() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [calendars, setCalendars] = useState<JsonList>([]);
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const _getCalendarioAcademico = async () => {
+    try {
+      const reply = await new HttpRequest().getCalendarioAcademico();
+      if (alive.current) setCalendars(reply);
+    } catch (error) {
+      if (!alive.current) return;
+      if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
+      // This screen names the failure itself, and lets a bar still shown finish first.
+      else queueMessageBar(String(error), barColors.red);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    await _getCalendarioAcademico();
+    if (alive.current) setLoading(false);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _prepareModule();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _tappedCard = async (address: string) => {
+    if (address === '') return;
+    try {
+      const launcher = platform().launcher;
+      if (await launcher.canOpen(address)) await launcher.open(address);
+    } catch (error) {
+      // A refused opening shows nothing.
+      console.warn('Abertura do calendário falhou', (error as Error)?.name ?? 'erro');
+    }
+  };
+
+  const actionFloatingButtom = async () => {
+    navigator.pop();
+  };
+
+  if (loading) return <ScreenFrame loading />;
+  return (
+    <ScreenFrame
+      picture
+      header={<HeaderDefault title="Calen. Acadêmico" fontSize={24} />}
+      bottomBar={bottomAppBar(navigator)}
+      floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}
+    >
+      {isNullOrEmptyList(calendars) ? (
+        <EmptyResults message={NO_CALENDAR} />
+      ) : (
+        <Box sx={{ px: '20px', pt: '30px' }}>
+          <CardCalendario list={calendars} onTap={_tappedCard} />
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}
