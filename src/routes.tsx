@@ -4,6 +4,9 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { AtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/atividade_complementar';
+import { DetailsAtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/components/details_atividade_complementar';
+import { NewAtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/components/new_atividade_complementar';
 import { Notificacao } from '@/screens/logged/notificacao/notificacao';
 import { MainLogged } from '@/screens/logged/main_logged/main_logged';
 import { Perfil } from '@/screens/logged/perfil/perfil';
@@ -95,6 +98,9 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/academico/calendario_academico': () => <CalendarioAcademico />,
   '/screens/logged/academico/datas_provas': () => <DatasProvas />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/logged/academico/atividade_complementar': () => <AtividadeComplementar />,
+  '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar': () => <DetailsAtividadeComplementar />,
+  '/screens/logged/academico/atividade_complementar/components/new_atividade_complementar': () => <NewAtividadeComplementar />,
   '/screens/logged/notificacao/notificacao': () => <Notificacao />,
   '/screens/logged/main_logged/main_logged': () => <MainLogged />,
   '/screens/logged/perfil/perfil': () => <Perfil />,

@@ -1,0 +1,229 @@
+// The student's complementary activities for one course combination: hours
+// counted against the course minimum, and the activities, a page at a time as
+// the user reaches the end of the list.
+import { Box, LinearProgress, Typography } from '@mui/material';
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import { useEffect, useRef, useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNullOrEmptyList } from '@/features/methods';
+import { useNavigator } from '@/toolkit/navigator';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { argb, barColors } from '@/toolkit/colors';
+import { EmptyResults } from '@/widgets/empty_results';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderDefault } from '@/screens/logged/components/header_default';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
+import { CardAtividadesComplementares } from './components/card_atividades_complementares';
+import { NewAtividadeComplementar } from './components/new_atividade_complementar';
+import { DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE } from './components/details_atividade_complementar';
+
+export const ATIVIDADE_COMPLEMENTAR_ROUTE = '/screens/logged/academico/atividade_complementar';
+export const UNEXPECTED = 'Ocorreu um erro inesperado!';
+export const NO_COURSE = 'Nenhum curso encontrado no período atual.';
+export const NO_ACTIVITIES = 'Você não possui atividades neste curso.';
+export const NOT_OFFICIAL =
+  'As horas complementares mostradas não são oficiais, podendo ser alterada a qualquer momento até a conclusão do seu curso.';
+
+const text = (value: unknown): string => (value == null ? '' : String(value));
+
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+}
+
+/** Share of the minimum hours reached, from 0 to 1; 0 while either number is missing or not whole. */
+export function getPorcentagem(result: JsonMap): number {
+  const current = wholeNumber(result.ch_atual);
+  const minimum = wholeNumber(result.ch_minima);
+  if (current === null || minimum === null || current === 0) return 0;
+  if (current > minimum) return 1;
+  return (current * 100) / minimum / 100;
+}
+
+export function AtividadeComplementar() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [combinations, setCombinations] = useState<JsonMap[]>([]);
+  const [listResult, setListResult] = useState<JsonMap>({});
+  const [activities, setActivities] = useState<JsonMap[]>([]);
+  const [descComb, setDescComb] = useState('');
+  // Read by the scroll listener and the page loads, never drawn.
+  const codComb = useRef('');
+  const dateLastElement = useRef('');
+  const quantidadeRestante = useRef(0);
+  // A reset of the list starts a new generation; pages of an older one are dropped.
+  const generation = useRef(0);
+  const pendingGeneration = useRef<number | null>(null);
+  const alive = useRef(false);
+  const started = useRef(false);
+  const scrollAnchor = useRef<HTMLDivElement>(null);
+
+  const _getAtividadesStudent = async () => {
+    const gen = generation.current;
+    pendingGeneration.current = gen;
+    try {
+      const reply = await new HttpRequest().getAtividadesStudent(codComb.current, dateLastElement.current);
+      const page: unknown = reply.atividades;
+      if (!Array.isArray(page)) throw new TypeError('"atividades" não é uma lista');
+      if (!alive.current || gen !== generation.current || page.length === 0) return;
+      dateLastElement.current = text((page.at(-1) as JsonMap | undefined)?.dt_hs_solic);
+      quantidadeRestante.current = Number.isInteger(reply.total_restante) ? reply.total_restante : 0;
+      setListResult(reply);
+      setActivities((previous) => [...previous, ...(page as JsonMap[])]);
+    } catch (error) {
+      if (!(error instanceof ComumException)) console.warn('Falha ao carregar atividades', (error as Error)?.name ?? 'erro');
+      if (alive.current && gen === generation.current) showMessageBar(UNEXPECTED, barColors.orange);
+    } finally {
+      if (pendingGeneration.current === gen) pendingGeneration.current = null;
+    }
+  };
+
+  const resetList = () => {
+    generation.current++;
+    dateLastElement.current = '';
+    quantidadeRestante.current = 0;
+    setListResult({});
+    setActivities([]);
+  };
+
+  const _getCombStudent = async () => {
+    let list: JsonMap[];
+    try {
+      list = await new HttpRequest().getCombinacaoAll();
+    } catch (error) {
+      if (!(error instanceof ComumException)) console.warn('Falha ao carregar os cursos', (error as Error)?.name ?? 'erro');
+      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      return;
+    }
+    if (!alive.current || isNullOrEmptyList(list)) return;
+    setCombinations(list);
+    codComb.current = text(list[0].cod_combinacao);
+    setDescComb(text(list[0].desc_combinacao));
+    await _getAtividadesStudent();
+  };
+
+  const _prepareModule = async () => {
+    setLoading(true);
+    await _getCombStudent();
+    if (alive.current) setLoading(false);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      dateLastElement.current = '';
+      void _prepareModule();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The latest closure, for the listener attached once per scrolling area.
+  const scrollListener = useRef<(area: HTMLElement) => void>(() => {});
+  scrollListener.current = (area: HTMLElement) => {
+    // Only at the very end of the content, with pages left and none on its way.
+    if (Math.ceil(area.scrollTop) < area.scrollHeight - area.clientHeight) return;
+    if (quantidadeRestante.current <= 0) return;
+    if (pendingGeneration.current === generation.current) return;
+    void _getAtividadesStudent();
+  };
+
+  const showsList = !loading && combinations.length > 0;
+  useEffect(() => {
+    const area = scrollAnchor.current?.closest('main');
+    if (!showsList || !area) return;
+    const onScroll = () => scrollListener.current(area);
+    area.addEventListener('scroll', onScroll);
+    return () => area.removeEventListener('scroll', onScroll);
+  }, [showsList]);
+
+  const _callGetCombinationSelected = async (code: string, description: string) => {
+    if (!code || description === descComb) return;
+    setLoading(true);
+    codComb.current = code;
+    setDescComb(description);
+    resetList();
+    await _getAtividadesStudent();
+    if (alive.current) setLoading(false);
+  };
+
+  const _tappedCard = (index: number) => {
+    void navigator.pushNamed(DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE, { listAtivCompDetails: activities[index] });
+  };
+
+  const actionFloatingButtom = async () => {
+    const value = await navigator.push<string>(<NewAtividadeComplementar />);
+    if (!alive.current || value == null || value === '') return;
+    resetList();
+    setLoading(true);
+    await _getAtividadesStudent();
+    if (alive.current) setLoading(false);
+  };
+
+  if (loading) return <ScreenFrame loading />;
+
+  const floatingButton = <FloatingButtom label="Nova Atividade" icon={AddPhotoAlternateIcon} onPressed={() => void actionFloatingButtom()} />;
+
+  if (combinations.length === 0) {
+    return (
+      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton}>
+        <EmptyResults message={NO_COURSE} />
+      </ScreenFrame>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      picture
+      header={<HeaderDefault title="Ativ. Complem." fontSize={30} />}
+      bottomBar={bottomAppBar(navigator)}
+      floatingButton={floatingButton}
+    >
+      <Box ref={scrollAnchor} sx={{ px: '20px', pt: '30px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <SelectBox combinations={combinations} description={descComb} onChanged={(code, desc) => void _callGetCombinationSelected(code, desc)} />
+        {activities.length === 0 ? (
+          <EmptyResults message={NO_ACTIVITIES} />
+        ) : (
+          <>
+            <Typography data-testid="hours" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+              {`${text(listResult.ch_atual)}/${text(listResult.ch_minima)}`}
+            </Typography>
+            <HoursBar value={getPorcentagem(listResult)} />
+            <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{NOT_OFFICIAL}</Typography>
+            <CardAtividadesComplementares activities={activities} onTap={_tappedCard} />
+          </>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}
+
+/** Fills from 0 to its value over two seconds when first shown. */
+function HoursBar({ value }: { value: number }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(value));
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  return (
+    <Box sx={{ px: '10px' }}>
+      <LinearProgress
+        variant="determinate"
+        value={shown * 100}
+        aria-label="Horas complementares"
+        sx={{
+          height: 20,
+          borderRadius: '16px',
+          backgroundColor: argb(0xffb8c7cb),
+          '& .MuiLinearProgress-bar': { backgroundColor: argb(0xff43a047), borderRadius: '16px', transition: 'transform 2000ms linear' },
+        }}
+      />
+    </Box>
+  );
+}
