@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/sample_backend/node';
+import { barColors } from '@/toolkit/colors';
+import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
+import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../components/finance_test_kit';
+
+const QUITAMO = '/screens/logged/financeiro/quitamo/quitamo';
+const ENGENHARIA = 'Engenharia de Software - Noturno - Campus Centro';
+const ADMINISTRACAO = 'Administração - Matutino - Campus Centro (trancado)';
+const EMPTY = 'Este campo não pode ser vazio';
+
+let sent: Sent[];
+beforeEach(async () => {
+  sent = recordRequests();
+  await storeSession(ana);
+});
+afterEach(() => server.events.removeAllListeners());
+
+const posts = () => sent.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body)));
+const sendButton = () => screen.queryByRole('button', { name: 'Enviar proposta' });
+const message = () => screen.getByRole('textbox', { name: 'Mensagem' });
+const courseBox = () => screen.getAllByTestId('select-box-value')[0];
+const other = () => screen.queryByRole('textbox', { name: 'Outra situação' });
+
+async function start() {
+  const view = await startOn(QUITAMO);
+  // The reasons arrive after the figures, without a redraw of their own.
+  await waitFor(() => expect(sent.some((r) => r.method === 'GET' && r.path === 'financeiro/quita-mo')).toBe(true));
+  return view;
+}
+
+async function chooseReason(name: string) {
+  await userEvent.click(screen.getByRole('button', { name: /Escolha situação|Desemprego|Outra situação|Redução|Problemas|Perda|Outra/ }));
+  const sheet = screen.getByRole('menu', { name: 'Opções' });
+  expect(within(sheet).getByText('Escolha situação')).toBeVisible();
+  await tapMenuItem(name);
+}
+
+async function answerDialog(button: 'CONTINUAR' | 'CANCELAR') {
+  expect(await screen.findByText('Deseja realmente enviar a proposta agora?')).toBeVisible();
+  await userEvent.click(screen.getByRole('button', { name: button }));
+}
+
+describe('Quitamo: loading', () => {
+  it('shows the first course with its current and largest-discount debts', async () => {
+    await start();
+    expect(screen.getByRole('heading', { name: 'Quitamo' })).toBeVisible();
+    expect(screen.getByText('* Campos obrigatórios')).toBeVisible();
+    expect(courseBox()).toHaveTextContent(ENGENHARIA);
+    expect(screen.getByTestId('quitamo-figures')).toHaveTextContent('Dívida atual em 2020-1:R$ 3.862,20Dívida atual com desconto máximo:R$ 2.896,65');
+    expect(screen.getByText('Escolha situação')).toBeVisible();
+    expect(other()).toBeNull();
+    expect(sendButton()).toBeVisible();
+    expect(sent.map((r) => r.path)).toEqual(['academico/combinacoes-aluno', '/financeiro/quita-mo/debitos', 'financeiro/quita-mo']);
+  });
+
+  it.each([
+    ['no courses', () => json({ results: { combinacoes: [] } }), []],
+    ['a failed load', () => json({}, 500), [['Status code: 500', barColors.orange]]],
+    ['no connection', () => HttpResponse.error(), [['Ocorreu um erro inesperado!', barColors.orange]]],
+  ])('%s shows the no-course panel and no send button', async (_name, reply, shown) => {
+    server.use(http.get(api('academico/combinacoes-aluno'), reply));
+    await startOn(QUITAMO);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui nenhum curso no momento.');
+    expect(sendButton()).toBeNull();
+    expect(bars()).toEqual(shown);
+  });
+
+  it('a student with no courses at all sees the same panel', async () => {
+    await storeSession(mariana);
+    await startOn(QUITAMO);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui nenhum curso no momento.');
+  });
+
+  it('a course whose figures have no current debt shows the no-debts panel and no send button', async () => {
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(ENGENHARIA.slice(0, 10)) }));
+    await tapMenuItem(ADMINISTRACAO);
+    await idle();
+    expect(courseBox()).toHaveTextContent(ADMINISTRACAO);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui débitos neste curso.');
+    expect(sendButton()).toBeNull();
+  });
+
+  it.each([
+    ['an empty figures reply', () => json({ results: { debitos: {} } }), []],
+    ['a failed figures load', () => json({}, 500), [['Status code: 500', barColors.orange]]],
+  ])("after %s for a newly picked course, the earlier course's figures are not kept", async (_name, reply, shown) => {
+    await start();
+    server.use(http.get(api('/financeiro/quita-mo/debitos'), reply));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(ENGENHARIA.slice(0, 10)) }));
+    await tapMenuItem(ADMINISTRACAO);
+    await idle();
+    expect(bars()).toEqual(shown);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui débitos neste curso.');
+    expect(sendButton()).toBeNull();
+  });
+
+  it('picking the course on show loads nothing', async () => {
+    await start();
+    const count = sent.length;
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(ENGENHARIA.slice(0, 10)) }));
+    await tapMenuItem(ENGENHARIA);
+    expect(sent).toHaveLength(count);
+  });
+});
+
+describe('Quitamo: reason and proposal', () => {
+  it('"Enviar proposta" without a reason does nothing at all', async () => {
+    await start();
+    await userEvent.click(sendButton()!);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.queryByText('Deseja realmente enviar a proposta agora?')).toBeNull();
+  });
+
+  it('"Outra situação" shows its field; another reason hides it, and it comes back empty', async () => {
+    await start();
+    await chooseReason('Outra situação');
+    await userEvent.type(other()!, 'Mudança de cidade');
+    await chooseReason('Desemprego');
+    expect(other()).toBeNull();
+    expect(screen.getAllByTestId('select-box-value').map((b) => b.textContent)).toEqual([ENGENHARIA, 'Desemprego']);
+    await chooseReason('Outra situação');
+    expect(other()).toHaveValue('');
+  });
+
+  it('empty shown fields are marked and nothing is asked or sent', async () => {
+    await start();
+    await chooseReason('Outra situação');
+    await userEvent.click(sendButton()!);
+    expect(screen.getAllByText(EMPTY)).toHaveLength(2);
+    expect(screen.queryByText('Deseja realmente enviar a proposta agora?')).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+
+  it('the message stops at 255 characters and the other situation at 100', async () => {
+    await start();
+    await chooseReason('Outra situação');
+    await userEvent.click(message());
+    await userEvent.paste('a'.repeat(256));
+    await userEvent.click(other()!);
+    await userEvent.paste('b'.repeat(101));
+    expect(message()).toHaveValue('a'.repeat(255));
+    expect(other()).toHaveValue('b'.repeat(100));
+  });
+
+  it('a confirmed proposal posts the course, reason, figures and texts, then clears the form', async () => {
+    await start();
+    await chooseReason('Outra situação');
+    await userEvent.type(other()!, 'Mudança de cidade');
+    await userEvent.type(message(), 'Pago em 6 vezes');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(bars()).toEqual([['Sua sugestão foi enviada com sucesso!', barColors.orange]]);
+    expect(posts()).toEqual([
+      {
+        cod_combinacao: '045_1N_20251',
+        cod_motivo: '5',
+        cod_periodo: '20251',
+        obs_motivo: 'Mudança de cidade',
+        proposta: 'Pago em 6 vezes',
+        saldo_dev: '3.862,20',
+        valor_1_liq: '2.896,65',
+      },
+    ]);
+    expect(message()).toHaveValue('');
+    expect(other()).toBeNull();
+    expect(screen.getByText('Escolha situação')).toBeVisible();
+    // The reason is cleared too: the button does nothing until one is picked again.
+    await userEvent.click(sendButton()!);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  it('a proposal already sent is answered with its own bar', async () => {
+    await storeSession(carlos, 'PG');
+    await start();
+    await chooseReason('Desemprego');
+    await userEvent.type(message(), 'Pago à vista');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(bars()).toEqual([['Sua sugestão já foi enviada anteriormente!', barColors.orange]]);
+    expect(posts()[0]).toMatchObject({ cod_combinacao: '210_12PG_20251', cod_motivo: '1', obs_motivo: 'null' });
+    expect(message()).toHaveValue('');
+  });
+
+  it('a message of one space passes the check and is sent', async () => {
+    server.use(http.post(api('financeiro/quita-mo'), () => json({ results: { proposta: [{}] } })));
+    await start();
+    await chooseReason('Desemprego');
+    await userEvent.type(message(), ' ');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(posts()[0]).toMatchObject({ proposta: ' ' });
+  });
+
+  it('cancelling the confirmation keeps the texts and sends nothing', async () => {
+    await start();
+    await chooseReason('Desemprego');
+    await userEvent.type(message(), 'Proposta');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CANCELAR');
+    expect(message()).toHaveValue('Proposta');
+    expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => json({ results: {} }, 500), 'Ocorreu um erro inesperado!'],
+    ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
+  ])('after %s the typed proposal stays for another try, and nothing of it leaks into the next', async (_name, reply, text) => {
+    server.use(http.post(api('financeiro/quita-mo'), reply, { once: true }));
+    await start();
+    await chooseReason('Outra situação');
+    await userEvent.type(other()!, 'Mudança');
+    await userEvent.type(message(), 'Proposta');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(bars()).toEqual([[text, barColors.orange]]);
+    expect(message()).toHaveValue('Proposta');
+    expect(other()).toHaveValue('Mudança');
+    await chooseReason('Desemprego');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(posts().at(-1)).toMatchObject({ cod_motivo: '1', obs_motivo: 'null', proposta: 'Proposta' });
+  });
+
+  it('reason codes compare as numbers, but only the text "5" asks for another situation', async () => {
+    server.use(
+      http.get(api('financeiro/quita-mo'), () =>
+        json({ results: { motivos: [{ cod_motivo: '05', desc_motivo: 'Cinco' }, { cod_motivo: 'x', desc_motivo: 'Sem número' }] } }),
+      ),
+    );
+    await start();
+    await chooseReason('Sem número');
+    expect(screen.getByText('Escolha situação')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Escolha situação' }));
+    await tapMenuItem('Cinco');
+    expect(other()).toBeNull();
+    await userEvent.type(message(), 'Proposta');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(posts()[0]).toMatchObject({ cod_motivo: '5' });
+  });
+
+  it('a failed reasons load leaves the sheet without reasons and shows no bar', async () => {
+    server.use(http.get(api('financeiro/quita-mo'), () => json({}, 500)));
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'Escolha situação' }));
+    expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
+    expect(bars()).toEqual([]);
+  });
+});
