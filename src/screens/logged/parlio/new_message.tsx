@@ -1,0 +1,635 @@
+// A new Parlio message: branch, recipient group and recipients (people, or
+// students by course, discipline, refining list or name), then title, text,
+// optional link and the authenticator code that confirms the send.
+import { Box, ButtonBase, Divider, IconButton, TextField, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonList, JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { isNull, isNullOrEmptyList } from '@/features/methods';
+import { useNavigator, useRouteArgs } from '@/toolkit/navigator';
+import { argb, barColors } from '@/toolkit/colors';
+import { messageBars, showMessageBar } from '@/toolkit/message_bar';
+import { AcionSheetGlobal } from '@/widgets/action_sheet';
+import { Dialogs, DialogAction } from '@/widgets/alert';
+import { EmptyResults } from '@/widgets/empty_results';
+import { RoundedButton } from '@/widgets/rounded_button';
+import { SelectBoxFake } from '@/widgets/select_box_fake';
+import { loadingProgress } from '@/widgets/loading_progress';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
+import {
+  FilterOfAlunos,
+  FilterOfAlunosByName,
+  FilterOfCursosDiretor,
+  FilterOfCursosGestor,
+  FilterOfCursosProfessor,
+  FilterOfDisciplinasTurmas,
+  FilterOfGestor,
+  FilterOfGestorDoDiretor,
+  FilterOfProfessor,
+  FilterOfProfessorDoDiretor,
+  type FilterKey,
+  type FilterProps,
+} from './components/filters';
+
+export const UNEXPECTED = 'Ocorreu um erro inesperado!';
+export const NO_TOKEN = 'Você não possui token cadastrado! Acesse o Espaço do Professor ou GE e faça o cadastro no menu Token.';
+export const NO_MANAGERS = 'Não há gestores cadastrados para seu codPessoa no período atual.';
+export const REQUIRED = 'Este campo não pode ser vazio';
+export const CLEAR_AND_CHOOSE = 'Limpar e escolher novamente';
+
+const GRUPO_LABEL = 'Escolha um grupo*';
+const FILIAL_LABEL = 'Escolha uma filial*';
+const CURSO_LABEL = 'Escolher curso*';
+const DISCIPLINA_LABEL = 'Escolher Disciplina/Turma*';
+const SHEET_MESSAGE = 'Selecione uma opção para prosseguir';
+
+type Role = 'PROFESSOR' | 'GESTOR' | 'DIRETOR';
+
+const groupsOfRole: Record<Role, { key: string; value: string }[]> = {
+  PROFESSOR: [
+    { key: 'gestor', value: 'Gestor' },
+    { key: 'aluno', value: 'Aluno' },
+  ],
+  GESTOR: [
+    { key: 'professor', value: 'Professor' },
+    { key: 'aluno', value: 'Aluno' },
+  ],
+  DIRETOR: [
+    { key: 'gestor', value: 'Gestor' },
+    { key: 'professor', value: 'Professor' },
+    { key: 'aluno', value: 'Aluno' },
+  ],
+};
+
+const roleWord: Record<Role, string> = { DIRETOR: 'DI', GESTOR: 'GE', PROFESSOR: 'PR' };
+
+const isRole = (value: unknown): value is Role => value === 'PROFESSOR' || value === 'GESTOR' || value === 'DIRETOR';
+
+type FilterName =
+  | 'showFilterOfGestor'
+  | 'showFilterOfGestorDoDiretor'
+  | 'showFilterOfProfessor'
+  | 'showFilterOfProfessorDoDiretor'
+  | 'showFilterOfCursosProfessor'
+  | 'showFilterOfCursosGestor'
+  | 'showFilterOfCursosDiretor'
+  | 'showFilterOfDisciplinasTurmas'
+  | 'showFilterOfAlunos'
+  | 'showFilterOfAlunosByName';
+
+interface State {
+  isLoading: boolean;
+  listFiliais: JsonList;
+  listGestoresProfessor: JsonList;
+  listGestoresDiretor: JsonList;
+  listProfessoresGestor: JsonList;
+  listProfessoresDiretor: JsonList;
+  listCursosProfessor: JsonList;
+  listCursosGestor: JsonList;
+  listCursosDiretor: JsonList;
+  listDisciplinasTurmas: JsonList;
+  listAlunos: JsonList;
+  listAlunosByName: JsonList;
+  grupoSelected: string;
+  grupoLabel: string;
+  filialLabel: string;
+  cursoLabel: string;
+  disciplinaLabel: string;
+  parlioRole: string;
+  codFipSelected: string;
+  hasToken: boolean;
+  /** The one filter that fills the body, or null for the form. */
+  openFilter: FilterName | null;
+  showAlunoSection: boolean;
+  selectedRecipients: FilterKey[];
+  selectedCursos: FilterKey[];
+  selectedDisciplinas: FilterKey[];
+  nome: string;
+  titulo: string;
+  descricao: string;
+  link: string;
+  code: string;
+  errors: { titulo?: string; descricao?: string; code?: string };
+}
+
+const initialState: State = {
+  isLoading: false,
+  listFiliais: [],
+  listGestoresProfessor: [],
+  listGestoresDiretor: [],
+  listProfessoresGestor: [],
+  listProfessoresDiretor: [],
+  listCursosProfessor: [],
+  listCursosGestor: [],
+  listCursosDiretor: [],
+  listDisciplinasTurmas: [],
+  listAlunos: [],
+  listAlunosByName: [],
+  grupoSelected: '',
+  grupoLabel: GRUPO_LABEL,
+  filialLabel: FILIAL_LABEL,
+  cursoLabel: CURSO_LABEL,
+  disciplinaLabel: DISCIPLINA_LABEL,
+  parlioRole: '',
+  codFipSelected: '',
+  hasToken: false,
+  openFilter: null,
+  showAlunoSection: false,
+  selectedRecipients: [],
+  selectedCursos: [],
+  selectedDisciplinas: [],
+  nome: '',
+  titulo: '',
+  descricao: '',
+  link: '',
+  code: '',
+  errors: {},
+};
+
+function bar(text: string) {
+  messageBars.hideCurrent();
+  showMessageBar(text, barColors.orange);
+}
+
+function showFailure(error: unknown) {
+  bar(error instanceof ComumException ? error.displayText : UNEXPECTED);
+}
+
+const joined = (codes: readonly FilterKey[]) => codes.map((code) => String(code)).join(',');
+
+/** Each person once, in the order of first appearance. */
+function uniquePeople(records: JsonList): JsonList {
+  const seen = new Set<unknown>();
+  return records.filter((record: JsonMap) => {
+    if (seen.has(record?.cod_pessoa)) return false;
+    seen.add(record?.cod_pessoa);
+    return true;
+  });
+}
+
+const codesOf = (records: JsonList): FilterKey[] => records.map((record: JsonMap) => record?.cod_pessoa as FilterKey);
+
+export function NewMessage() {
+  const navigator = useNavigator();
+  const args = useRouteArgs<{ profileParlio: string }>();
+  const [state, setState] = useState<State>(initialState);
+  // The asynchronous steps read and write the latest state through this.
+  const current = useRef<State>(initialState);
+  const codeFocusNode = useRef<HTMLInputElement>(null);
+  const started = useRef(false);
+
+  const update = (patch: Partial<State>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  };
+
+  const api = () => new HttpRequest();
+  const fip = () => current.current.codFipSelected;
+
+  /** A list the screen may live without: a failure leaves it empty, silently. */
+  const loadList = async (key: keyof State, load: () => Promise<JsonList>) => {
+    try {
+      update({ [key]: await load() });
+    } catch {
+      update({ [key]: [] });
+    }
+  };
+
+  const _getGestoresProfessor = () => loadList('listGestoresProfessor', () => api().getGestoresProfessor(fip() === '12' ? '12' : '100'));
+  const _getCursosProfessor = () => loadList('listCursosProfessor', () => api().getCursosProfessor(fip()));
+  const _getProfessoresDoGestor = () => loadList('listProfessoresGestor', () => api().getProfessoresDoGestor(fip()));
+  const _getCursosGestor = () => loadList('listCursosGestor', () => api().getCursosGestor(fip()));
+  const _getGestoreDoDiretor = () => loadList('listGestoresDiretor', () => api().getGestoresDoDiretor(fip()));
+  const _getProfessoresDoDiretor = () => loadList('listProfessoresDiretor', () => api().getProfessoresDoDiretor(fip()));
+  const _getCursosDiretor = () => loadList('listCursosDiretor', () => api().getCursosDiretor(fip()));
+
+  const _loadRoleLists = async () => {
+    switch (current.current.parlioRole) {
+      case 'PROFESSOR':
+        await _getGestoresProfessor();
+        await _getCursosProfessor();
+        break;
+      case 'GESTOR':
+        await _getProfessoresDoGestor();
+        await _getCursosGestor();
+        break;
+      case 'DIRETOR':
+        await _getGestoreDoDiretor();
+        await _getProfessoresDoDiretor();
+        await _getCursosDiretor();
+        break;
+    }
+  };
+
+  const _verifyAuthenticator = async () => {
+    const reply = await api().verifyAuthenticator();
+    update({ hasToken: reply !== 'error' });
+  };
+
+  const _getFiliaisUser = async () => {
+    try {
+      const list = await api().getFiliaisUser();
+      if (list.length > 0) {
+        update({ listFiliais: list, codFipSelected: list.length === 1 ? String(list[0]?.cod_fip ?? '') : '' });
+      }
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const _prepareModule = async () => {
+    update({ isLoading: true });
+    try {
+      await _verifyAuthenticator();
+    } catch {
+      bar(UNEXPECTED);
+      update({ isLoading: false });
+      return;
+    }
+    update({ parlioRole: typeof args.profileParlio === 'string' ? args.profileParlio : '' });
+    if (current.current.hasToken) {
+      await _getFiliaisUser();
+      await _loadRoleLists();
+    }
+    update({ isLoading: false });
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _prepareModule();
+  }, []);
+
+  const openFilter = (name: FilterName, patch: Partial<State> = {}) => update({ ...patch, openFilter: name });
+  const closeFilter = () => update({ openFilter: null });
+
+  // --- branch and group ---
+
+  const _openComboFilial = async () => {
+    const { listFiliais } = current.current;
+    const chosen = await new AcionSheetGlobal(navigator, listFiliais, 'Filial', SHEET_MESSAGE, 'cod_fip', 'desc_fip').choiceItem();
+    if (chosen === '') return;
+    const entry = listFiliais.find((f: JsonMap) => String(f?.cod_fip ?? '') === chosen);
+    update({
+      codFipSelected: chosen,
+      filialLabel: String(entry?.desc_fip ?? ''),
+      listAlunos: [],
+      selectedRecipients: [],
+      selectedCursos: [],
+      selectedDisciplinas: [],
+      grupoSelected: '',
+      grupoLabel: GRUPO_LABEL,
+      cursoLabel: CURSO_LABEL,
+    });
+    await _loadRoleLists();
+  };
+
+  const _openGroup = async () => {
+    const { listFiliais, codFipSelected, parlioRole } = current.current;
+    if (listFiliais.length > 1 && codFipSelected === '') {
+      bar('Por favor, escolha uma filial.');
+      return;
+    }
+    const items = isRole(parlioRole) ? groupsOfRole[parlioRole] : [];
+    const chosen = await new AcionSheetGlobal(navigator, items, 'Grupo', SHEET_MESSAGE, 'key', 'value').choiceItem();
+    if (chosen === '') return;
+    const label = items.find((item) => item.key === chosen)?.value ?? '';
+    const cleared = { listAlunos: [], selectedRecipients: [], selectedCursos: [], selectedDisciplinas: [], nome: '' };
+    if (chosen === 'aluno') {
+      update({
+        grupoSelected: chosen,
+        grupoLabel: label,
+        ...cleared,
+        showAlunoSection: true,
+        cursoLabel: CURSO_LABEL,
+        disciplinaLabel: DISCIPLINA_LABEL,
+      });
+      return;
+    }
+    const filter: FilterName | null =
+      chosen === 'gestor'
+        ? parlioRole === 'DIRETOR'
+          ? 'showFilterOfGestorDoDiretor'
+          : 'showFilterOfGestor'
+        : parlioRole === 'DIRETOR'
+          ? 'showFilterOfProfessorDoDiretor'
+          : 'showFilterOfProfessor';
+    update({ grupoSelected: chosen, grupoLabel: label, ...cleared, showAlunoSection: false });
+    openFilter(filter);
+  };
+
+  /** The people filters: a non-empty result becomes the recipients. */
+  const _receivePeople = (codes: FilterKey[]) => {
+    closeFilter();
+    if (codes.length > 0) update({ selectedRecipients: codes });
+  };
+  const _receiveItemGestoresSelected = _receivePeople;
+  const _receiveItemGestoresDoDiretorSelected = _receivePeople;
+  const _receiveItemProfessoresDoGestorSelected = _receivePeople;
+  const _receiveItemProfessoresDoDiretorSelected = _receivePeople;
+
+  // --- students by course and by discipline ---
+
+  const _openComboCurso = () => {
+    const role = current.current.parlioRole;
+    const filter: FilterName =
+      role === 'DIRETOR' ? 'showFilterOfCursosDiretor' : role === 'GESTOR' ? 'showFilterOfCursosGestor' : 'showFilterOfCursosProfessor';
+    openFilter(filter);
+  };
+
+  const disciplinesOfCourses = (role: string) => () => {
+    const cursos = joined(current.current.selectedCursos);
+    if (role === 'DIRETOR') return api().getDisciplinasTurmaDoDiretorByCursoSelected(cursos, fip());
+    if (role === 'GESTOR') return api().getDisciplinasTurmaByCursoDoGestorSelected(cursos, fip());
+    return api().getDisciplinasTurmaByCursoSelected(cursos, fip());
+  };
+
+  const _getAlunosByCurso = async (role: string) => {
+    update({ selectedRecipients: [] });
+    const cursos = joined(current.current.selectedCursos);
+    try {
+      const found =
+        role === 'DIRETOR'
+          ? await api().getAlunosByCursoDoDiretorSelected(cursos, fip())
+          : role === 'GESTOR'
+            ? await api().getAlunosByCursoDoGestorSelected(cursos, fip())
+            : await api().getAlunosByCursoSelected(cursos, fip());
+      if (found.length > 0) update({ selectedRecipients: codesOf(uniquePeople(found)) });
+    } catch {
+      // The recipients stay empty; the user sees the count vanish.
+    }
+  };
+
+  const _receiveCursos = async (codes: FilterKey[]) => {
+    update({ isLoading: true, openFilter: null });
+    if (codes.length > 0) {
+      const role = current.current.parlioRole;
+      update({
+        selectedCursos: codes,
+        listAlunos: [],
+        selectedDisciplinas: [],
+        nome: '',
+        cursoLabel: CLEAR_AND_CHOOSE,
+        disciplinaLabel: DISCIPLINA_LABEL,
+      });
+      await loadList('listDisciplinasTurmas', disciplinesOfCourses(role));
+      await _getAlunosByCurso(role);
+    }
+    update({ isLoading: false });
+  };
+  const _receiveItemCursosProfessorSelected = (codes: FilterKey[]) => void _receiveCursos(codes);
+  const _receiveItemCursosGestorSelected = _receiveItemCursosProfessorSelected;
+  const _receiveItemCursosDiretorSelected = _receiveItemCursosProfessorSelected;
+
+  const _openComboDisciplinaTurma = () => openFilter('showFilterOfDisciplinasTurmas');
+
+  const _getAlunosByDisciplinasTurmaSelected = async () => {
+    update({ selectedRecipients: [] });
+    try {
+      const found = await api().getAlunosByDisciplinasTurmaSelected(joined(current.current.selectedDisciplinas), fip());
+      if (found.length > 0) {
+        // A student of several chosen classes is one recipient, counted once.
+        const students = uniquePeople(found);
+        update({ listAlunos: students, selectedRecipients: codesOf(students) });
+      }
+    } catch {
+      // The recipients stay empty and the students list as it was.
+    }
+  };
+
+  const _receiveItemDisciplinaTurmaSelected = async (codes: FilterKey[]) => {
+    update({ isLoading: true, openFilter: null });
+    if (codes.length > 0) {
+      update({ nome: '', selectedDisciplinas: codes, disciplinaLabel: CLEAR_AND_CHOOSE });
+      await _getAlunosByDisciplinasTurmaSelected();
+    }
+    update({ isLoading: false });
+  };
+
+  const _viewStudentsSelectes = () => openFilter('showFilterOfAlunos');
+
+  const _receiveItemListStudent = (codes: FilterKey[]) => {
+    closeFilter();
+    if (codes.length > 0) update({ nome: '', selectedRecipients: codes });
+  };
+
+  // --- name search ---
+
+  const _getStudentByname = async () => {
+    const { nome, parlioRole, selectedDisciplinas, selectedCursos } = current.current;
+    if (nome.length === 0) {
+      bar('Digite ao menos parte do nome');
+      return;
+    }
+    if (nome.length < 3) {
+      bar('Mínimo de 3 caracteres');
+      return;
+    }
+    update({ isLoading: true });
+    const search = [nome.toUpperCase(), fip(), joined(selectedDisciplinas), joined(selectedCursos)] as const;
+    try {
+      const found =
+        parlioRole === 'GESTOR'
+          ? await api().getStudentGestorByname(...search)
+          : parlioRole === 'DIRETOR'
+            ? await api().getStudentDiretorByname(...search)
+            : await api().getStudentByname(...search);
+      update({ listAlunosByName: found });
+      if (found.length > 0) update({ openFilter: 'showFilterOfAlunosByName' });
+      else bar('Nenhum aluno encontrado!');
+    } catch (error) {
+      showFailure(error);
+    }
+    update({ isLoading: false });
+  };
+
+  const _receiveItemListStudentByName = (codes: FilterKey[]) => {
+    closeFilter();
+    if (codes.length > 0) update({ selectedRecipients: codes });
+  };
+
+  // --- send ---
+
+  const validate = (): boolean => {
+    const { titulo, descricao, code } = current.current;
+    const errors: State['errors'] = {
+      titulo: titulo === '' ? REQUIRED : undefined,
+      descricao: descricao === '' ? REQUIRED : undefined,
+      code: code === '' ? REQUIRED : undefined,
+    };
+    update({ errors });
+    return !errors.titulo && !errors.descricao && !errors.code;
+  };
+
+  const _sendMessage = async () => {
+    const s = current.current;
+    const messageData: Record<string, unknown> = {
+      perfilLogado: isRole(s.parlioRole) ? roleWord[s.parlioRole] : '',
+      destinatarios: joined(s.selectedRecipients),
+      token: 'token',
+      codFip: s.codFipSelected,
+      titulo: s.titulo,
+      code: s.code,
+      descricao: s.descricao,
+      link: s.link,
+    };
+    update({ isLoading: true });
+    try {
+      await api().sendParlio(messageData);
+    } catch (error) {
+      showFailure(error);
+      update({ isLoading: false });
+      return;
+    }
+    update({ isLoading: false });
+    await Dialogs.dialogConfirmation(navigator);
+    navigator.pop();
+  };
+
+  const actionFloatingButtom = async () => {
+    if (isNull(current.current.grupoSelected)) {
+      bar('Por favor, escolha um grupo.');
+      return;
+    }
+    if (isNullOrEmptyList(current.current.selectedRecipients)) {
+      bar('Escolha algum destinatário.');
+      return;
+    }
+    codeFocusNode.current?.focus();
+    if (!validate()) return;
+    const answer = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar a mensagem agora?');
+    if (answer === DialogAction.confirm) await _sendMessage();
+  };
+
+  // --- drawing ---
+
+  const filters: Record<FilterName, [(props: FilterProps) => ReactElement, JsonList, (codes: FilterKey[]) => void]> = {
+    showFilterOfGestor: [FilterOfGestor, state.listGestoresProfessor, _receiveItemGestoresSelected],
+    showFilterOfGestorDoDiretor: [FilterOfGestorDoDiretor, state.listGestoresDiretor, _receiveItemGestoresDoDiretorSelected],
+    showFilterOfProfessor: [FilterOfProfessor, state.listProfessoresGestor, _receiveItemProfessoresDoGestorSelected],
+    showFilterOfProfessorDoDiretor: [FilterOfProfessorDoDiretor, state.listProfessoresDiretor, _receiveItemProfessoresDoDiretorSelected],
+    showFilterOfCursosProfessor: [FilterOfCursosProfessor, state.listCursosProfessor, _receiveItemCursosProfessorSelected],
+    showFilterOfCursosGestor: [FilterOfCursosGestor, state.listCursosGestor, _receiveItemCursosGestorSelected],
+    showFilterOfCursosDiretor: [FilterOfCursosDiretor, state.listCursosDiretor, _receiveItemCursosDiretorSelected],
+    showFilterOfDisciplinasTurmas: [FilterOfDisciplinasTurmas, state.listDisciplinasTurmas, (codes) => void _receiveItemDisciplinaTurmaSelected(codes)],
+    showFilterOfAlunos: [FilterOfAlunos, state.listAlunos, _receiveItemListStudent],
+    showFilterOfAlunosByName: [FilterOfAlunosByName, state.listAlunosByName, _receiveItemListStudentByName],
+  };
+
+  if (state.isLoading) {
+    return <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{loadingProgress()}</Box>;
+  }
+
+  if (state.openFilter !== null) {
+    const [Filter, items, onResult] = filters[state.openFilter];
+    return (
+      <Box sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+        <Filter items={items} onResult={onResult} />
+      </Box>
+    );
+  }
+
+  const notice = !state.hasToken ? NO_TOKEN : state.parlioRole === 'PROFESSOR' && state.listGestoresProfessor.length === 0 ? NO_MANAGERS : null;
+
+  return (
+    <ScreenFrame header={<HeaderMinimalist title="Nova mensagem" showStar={false} starred={false} />} panelSx={{ borderTopLeftRadius: 30, borderTopRightRadius: 30 }}>
+      {notice !== null ? (
+        <Box sx={{ minHeight: '80vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <EmptyResults message={notice} />
+        </Box>
+      ) : (
+        <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: '20px' }}>
+          <Typography sx={{ textAlign: 'right', fontSize: 12 }}>* Campos obrigatórios</Typography>
+          {state.listFiliais.length >= 2 ? <SelectBoxFake value={state.filialLabel} onTap={() => void _openComboFilial()} /> : null}
+          <SelectBoxFake value={state.grupoLabel} onTap={() => void _openGroup()} />
+          {state.showAlunoSection ? <SelectBoxFake value={state.cursoLabel} onTap={_openComboCurso} /> : null}
+          {state.showAlunoSection && state.selectedCursos.length > 0 ? (
+            <SelectBoxFake value={state.disciplinaLabel} onTap={_openComboDisciplinaTurma} />
+          ) : null}
+          {state.listAlunos.length > 0 ? (
+            <ButtonBase onClick={_viewStudentsSelectes} sx={{ display: 'flex', justifyContent: 'space-between', py: 1, fontSize: 15 }}>
+              Escolher aluno(s) pelos filtros:
+              <VisibilityIcon sx={{ color: argb(0xff1f4aa8) }} />
+            </ButtonBase>
+          ) : null}
+          {state.showAlunoSection ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <TextField
+                value={state.nome}
+                onChange={(event) => update({ nome: event.target.value })}
+                placeholder="Buscar aluno(s) pelo nome"
+                fullWidth
+                size="small"
+                slotProps={{ htmlInput: { maxLength: 400, enterKeyHint: 'done', 'aria-label': 'Buscar aluno(s) pelo nome' } }}
+              />
+              <IconButton
+                aria-label="Buscar"
+                onClick={() => void _getStudentByname()}
+                sx={{ backgroundColor: argb(0xff1f4aa8), color: '#FFFFFF', '&:hover': { backgroundColor: argb(0xff1f4aa8) } }}
+              >
+                <SearchIcon />
+              </IconButton>
+            </Box>
+          ) : null}
+          {state.selectedRecipients.length > 0 ? (
+            <Box>
+              <Divider />
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
+                <Typography sx={{ fontSize: 15 }}>Quantidade de selecionados:</Typography>
+                <Box data-testid="recipients-count" sx={{ backgroundColor: argb(0xffff3c57), color: '#FFFFFF', borderRadius: 999, px: 1.5, py: 0.25, fontSize: 14 }}>
+                  {state.selectedRecipients.length}
+                </Box>
+              </Box>
+              <Divider />
+            </Box>
+          ) : null}
+          <TextField
+            value={state.titulo}
+            onChange={(event) => update({ titulo: event.target.value })}
+            placeholder="Título*"
+            fullWidth
+            error={Boolean(state.errors.titulo)}
+            helperText={state.errors.titulo}
+            slotProps={{ htmlInput: { maxLength: 100, 'aria-label': 'Título*' } }}
+          />
+          <TextField
+            value={state.descricao}
+            onChange={(event) => update({ descricao: event.target.value })}
+            placeholder="Digite a mensagem...*"
+            fullWidth
+            multiline
+            rows={3}
+            error={Boolean(state.errors.descricao)}
+            helperText={state.errors.descricao ?? `${state.descricao.length}/4000`}
+            slotProps={{ htmlInput: { maxLength: 4000, autoCapitalize: 'sentences', 'aria-label': 'Digite a mensagem...*' } }}
+            sx={{ '& .MuiInputBase-root': { minHeight: '14vh', alignItems: 'flex-start' } }}
+          />
+          <TextField
+            value={state.link}
+            onChange={(event) => update({ link: event.target.value })}
+            placeholder="Link"
+            fullWidth
+            slotProps={{ htmlInput: { maxLength: 100, 'aria-label': 'Link' } }}
+          />
+          <TextField
+            value={state.code}
+            onChange={(event) => update({ code: event.target.value.replace(/[^0-9]/g, '').slice(0, 8) })}
+            placeholder="Informe o código gerado do Google Authenticator."
+            fullWidth
+            inputRef={codeFocusNode}
+            error={Boolean(state.errors.code)}
+            helperText={state.errors.code}
+            slotProps={{ htmlInput: { maxLength: 8, inputMode: 'numeric', 'aria-label': 'Informe o código gerado do Google Authenticator.' } }}
+            sx={{ '& .MuiOutlinedInput-notchedOutline': { borderColor: barColors.orange }, '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: barColors.orange } }}
+          />
+          <RoundedButton text="Enviar mensagem" press={() => void actionFloatingButtom()} color={argb(0xff1f4aa8)} textColor="#FFFFFF" widthFactor={Infinity} verticalPadding={14} fontSize={16} radius={10} />
+        </Box>
+      )}
+      <Box sx={{ height: 30 }} />
+    </ScreenFrame>
+  );
+}
