@@ -4,6 +4,10 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { Protocolo } from '@/screens/logged/protocolo/protocolo';
+import { DetailsProtocolo } from '@/screens/logged/protocolo/components/details_protocolo';
+import { Pendencias } from '@/screens/logged/pendencias/pendencias';
+import { DetailsPendencias } from '@/screens/logged/pendencias/components/details_pendencias';
 import { AtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/atividade_complementar';
 import { DetailsAtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/components/details_atividade_complementar';
 import { NewAtividadeComplementar } from '@/screens/logged/academico/atividade_complementar/components/new_atividade_complementar';
@@ -18,7 +22,6 @@ import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
 import { Parlio } from '@/screens/logged/parlio/parlio';
 import { DetailsMessageParlio } from '@/screens/logged/parlio/details_message';
-import { NewMessage } from '@/screens/logged/parlio/new_message';
 import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_online';
 import { Debitos } from '@/screens/logged/financeiro/debitos/debitos';
 import { CotaMatricula } from '@/screens/logged/financeiro/cota_matricula/cota_matricula';
@@ -99,6 +102,10 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/academico/calendario_academico': () => <CalendarioAcademico />,
   '/screens/logged/academico/datas_provas': () => <DatasProvas />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/logged/protocolo/protocolo': () => <Protocolo />,
+  '/screens/logged/protocolo/components/details_protocolo': () => <DetailsProtocolo />,
+  '/screens/logged/pendencias/pendencias': () => <Pendencias />,
+  '/screens/logged/pendencias/components/details_pendencias': () => <DetailsPendencias />,
   '/screens/logged/academico/atividade_complementar': () => <AtividadeComplementar />,
   '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar': () => <DetailsAtividadeComplementar />,
   '/screens/logged/academico/atividade_complementar/components/new_atividade_complementar': () => <NewAtividadeComplementar />,
@@ -113,7 +120,6 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/login/forgot_login': () => <ForgotLogin />,
   '/screens/logged/parlio/parlio': () => <Parlio />,
   '/screens/logged/parlio/details_message': () => <DetailsMessageParlio />,
-  '/screens/logged/parlio/new_message': () => <NewMessage />,
   '/screens/logged/matricula_online/matricula_online': () => <MatriculaOnline />,
   '/screens/logged/financeiro/debitos/debitos': () => <Debitos />,
   '/screens/logged/financeiro/cota_matricula/cota_matricula': () => <CotaMatricula />,

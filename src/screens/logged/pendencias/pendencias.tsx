@@ -1,0 +1,64 @@
+// The student's academic pending items; a tap opens one in full.
+import { useEffect, useRef, useState } from 'react';
+import { HttpRequest } from '@/providers/http_request';
+import type { JsonMap } from '@/providers/http_core';
+import { ComumException } from '@/exceptions/comum_exception';
+import { useNavigator } from '@/toolkit/navigator';
+import { showMessageBar } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { EmptyResults } from '@/widgets/empty_results';
+import { HeaderMinimalist } from '../components/header_minimalist';
+import { ScreenFrame } from '../components/screen_frame';
+import { CardPendencias } from './components/card_pendencias';
+
+export const DETAILS_PENDENCIAS_ROUTE = '/screens/logged/pendencias/components/details_pendencias';
+export const EMPTY_PENDENCIAS = 'Você não possui nenhuma pendência acadêmica no momento.';
+
+export function Pendencias() {
+  const navigator = useNavigator();
+  // Entry loads at once, so the first drawing is already the spinner.
+  const [isLoading, setIsLoading] = useState(true);
+  const [listPendencias, setListPendencias] = useState<JsonMap[]>([]);
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const _getNotifications = async () => {
+    try {
+      const list = await new HttpRequest().getListPendencias();
+      if (alive.current) setListPendencias(list);
+    } catch (error) {
+      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
+    }
+  };
+
+  const _prepareModule = async () => {
+    setIsLoading(true);
+    await _getNotifications();
+    if (alive.current) setIsLoading(false);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _prepareModule();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _tappedCard = (index: number) => {
+    void navigator.pushNamed(DETAILS_PENDENCIAS_ROUTE, { itemPendencia: listPendencias[index] });
+  };
+
+  return (
+    <ScreenFrame loading={isLoading} header={<HeaderMinimalist title="Pendências" showStar={false} starred={false} />}>
+      {listPendencias.length === 0 ? (
+        <EmptyResults message={EMPTY_PENDENCIAS} />
+      ) : (
+        <CardPendencias items={listPendencias} onTap={_tappedCard} />
+      )}
+    </ScreenFrame>
+  );
+}
