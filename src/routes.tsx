@@ -22,6 +22,7 @@ import { Login } from '@/screens/login/login';
 import { ForgotLogin } from '@/screens/login/forgot_login';
 import { Parlio } from '@/screens/logged/parlio/parlio';
 import { DetailsMessageParlio } from '@/screens/logged/parlio/details_message';
+import { NewMessage } from '@/screens/logged/parlio/new_message';
 import { MatriculaOnline } from '@/screens/logged/matricula_online/matricula_online';
 import { Debitos } from '@/screens/logged/financeiro/debitos/debitos';
 import { CotaMatricula } from '@/screens/logged/financeiro/cota_matricula/cota_matricula';
@@ -120,6 +121,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/login/forgot_login': () => <ForgotLogin />,
   '/screens/logged/parlio/parlio': () => <Parlio />,
   '/screens/logged/parlio/details_message': () => <DetailsMessageParlio />,
+  '/screens/logged/parlio/new_message': () => <NewMessage />,
   '/screens/logged/matricula_online/matricula_online': () => <MatriculaOnline />,
   '/screens/logged/financeiro/debitos/debitos': () => <Debitos />,
   '/screens/logged/financeiro/cota_matricula/cota_matricula': () => <CotaMatricula />,
