@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
+import { HttpRequest } from '@/providers/http_request';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { ana, mariana, storeSession } from '../../../../../test/session';
@@ -199,6 +200,30 @@ describe('Debitos: paying a debt', () => {
     expect(debtCards()).toHaveLength(3);
   });
 
+  it('a second debt paid while the first line check is pending does not swap its slip into the first flow', async () => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        line,
+        async () => {
+          await new Promise<void>((resolve) => (answer = resolve));
+          return json({ results: { validacao: { pmens_erro: null } } });
+        },
+        { once: true },
+      ),
+    );
+    const { navigator } = await startOn(DEBITOS);
+    await payDebt(0);
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    await payDebt(2);
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, DEBITOS, SAFETY_TIP]));
+    const slipOf = (page: number) => navigator.getSnapshot().pages[page].args!.dataBoleto as Record<string, unknown>;
+    expect(slipOf(2).nro_documento).toBe('24008812001');
+    answer!();
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, DEBITOS, SAFETY_TIP, SAFETY_TIP]));
+    expect(slipOf(3).nro_documento).toBe('24004512001');
+  });
+
   it('a reply that arrives after the screen was closed opens nothing', async () => {
     let answer!: () => void;
     server.use(
@@ -207,12 +232,14 @@ describe('Debitos: paying a debt', () => {
         return json({ results: { validacao: { pmens_erro: null } } });
       }),
     );
+    const check = vi.spyOn(HttpRequest.prototype, 'verifyDigitableLine');
     const { navigator } = await startOn(DEBITOS);
     await payDebt(0);
     await waitFor(() => expect(answer).toBeTypeOf('function'));
     await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     answer();
-    await new Promise((r) => setTimeout(r, 20));
+    // The screen's own step on this reply runs before the test's.
+    await act(() => check.mock.results[0].value);
     expect(navigator.stackNames).toEqual([MAIN]);
     expect(bars()).toEqual([]);
   });
