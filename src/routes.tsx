@@ -32,6 +32,7 @@ import { Quitamo } from '@/screens/logged/financeiro/quitamo/quitamo';
 import { Horarios } from '@/screens/logged/academico/horarios/horarios';
 import { EncontreGestor } from '@/screens/logged/academico/encontre_gestor/encontre_gestor';
 import { HorariosProfessor } from '@/screens/logged/academico/horarios_professor/horarios_professor';
+import { EncontreProfessor } from '@/screens/logged/academico/encontre_professor/encontre_professor';
 import { NotasFaltas } from '@/screens/logged/academico/notas_faltas/notas_faltas';
 import { CalendarioAcademico } from '@/screens/logged/academico/calendario_academico/calendario_academico';
 import { DatasProvas } from '@/screens/logged/academico/datas_provas/datas_provas';
@@ -101,6 +102,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/academico/horarios': () => <Horarios />,
   '/screens/logged/academico/encontre_gestor/encontre_gestor': () => <EncontreGestor />,
   '/screens/logged/academico/horarios_professor': () => <HorariosProfessor />,
+  '/screens/logged/academico/encontre_professor/encontre_professor': () => <EncontreProfessor />,
   '/screens/logged/academico/notas_faltas': () => <NotasFaltas />,
   '/screens/logged/academico/calendario_academico': () => <CalendarioAcademico />,
   '/screens/logged/academico/datas_provas': () => <DatasProvas />,
