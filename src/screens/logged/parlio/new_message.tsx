@@ -116,8 +116,9 @@ interface State {
   errors: { titulo?: string; descricao?: string; code?: string };
 }
 
+// Loading from the first drawing, so the no-token notice never flashes before the check.
 const initialState: State = {
-  isLoading: false,
+  isLoading: true,
   listFiliais: [],
   listGestoresProfessor: [],
   listGestoresDiretor: [],

@@ -52,7 +52,8 @@ function newestFirst(list: JsonMap[]): JsonMap[] {
 export function Parlio() {
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(TypeMessage.received);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first drawing, so the empty panels never flash before the entry load.
+  const [loading, setLoading] = useState(true);
   const [termsShown, setTermsShown] = useState(false);
   const [receivedMessages, setReceivedMessages] = useState<JsonMap[]>([]);
   const [sentMessages, setSentMessages] = useState<JsonMap[]>([]);
