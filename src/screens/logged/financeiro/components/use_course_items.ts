@@ -15,7 +15,7 @@ export interface CourseItemsLoaders {
 }
 
 export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoaders) {
-  const [isLoading, setIsLoadingState] = useState(false);
+  const [isLoading, setIsLoadingState] = useState(true); // the entry load starts at once: no empty panel before it
   const [listCombinacao, setListCombinacao] = useState<JsonMap[]>([]);
   const [listItems, setListItems] = useState<JsonMap[]>([]);
   const [descComb, setDescCombState] = useState('');

@@ -45,7 +45,7 @@ function wholeNumber(value: unknown): number | null {
 
 export function Quitamo() {
   const navigator = useNavigator();
-  const [isLoading, setIsLoadingState] = useState(false);
+  const [isLoading, setIsLoadingState] = useState(true); // the entry load starts at once: no empty panel before it
   const [showOtherSituation, setShowOtherSituation] = useState(false);
   const [listCombinacao, setListCombinacao] = useState<JsonMap[]>([]);
   const [listDebitsQuitamo, setListDebitsQuitamo] = useState<JsonMap>({});

@@ -30,7 +30,7 @@ export const slipPicture = (codBanco: unknown) =>
 export function SafetyTip() {
   const navigator = useNavigator();
   const args = useRouteArgs();
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setIsLoading] = useState(true); // the entry load starts at once: no empty panel before it
   const [listInfoBoleto, setListInfoBoleto] = useState<JsonMap>({});
 
   const _prepareModule = async () => {
