@@ -1,7 +1,7 @@
 // The card list of the debts and quota screens: instalment and service on the
 // left under a round money badge, the negotiated balance on the right.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import PaidIcon from '@mui/icons-material/AttachMoney';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import type { JsonMap } from '@/providers/http_core';
 import { argb } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
@@ -53,7 +53,7 @@ function PaymentCard({ item, color, onTap }: { item: JsonMap; color: string; onT
           aria-hidden
           sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', backgroundColor: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <PaidIcon sx={{ color: '#FFFFFF' }} />
+          <AttachMoneyIcon sx={{ color: '#FFFFFF' }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: argb(0xff444343) }}>{shownText(item.cod_parcela)}</Typography>
