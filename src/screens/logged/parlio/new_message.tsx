@@ -606,7 +606,10 @@ export function NewMessage() {
             rows={3}
             error={Boolean(state.errors.descricao)}
             helperText={state.errors.descricao ?? `${state.descricao.length}/4000`}
-            slotProps={{ htmlInput: { maxLength: 4000, autoCapitalize: 'sentences', 'aria-label': 'Digite a mensagem...*' } }}
+            slotProps={{
+              htmlInput: { maxLength: 4000, autoCapitalize: 'sentences', 'aria-label': 'Digite a mensagem...*' },
+              formHelperText: { sx: { textAlign: state.errors.descricao ? 'left' : 'right' } },
+            }}
             sx={{ '& .MuiInputBase-root': { minHeight: '14vh', alignItems: 'flex-start' } }}
           />
           <TextField
