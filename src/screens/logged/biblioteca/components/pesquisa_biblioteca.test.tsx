@@ -96,6 +96,20 @@ describe('PesquisaBiblioteca: opening', () => {
     expect(buscar()).toBeVisible();
   });
 
+  it('shows only the spinner until the entry load ends', async () => {
+    let release!: () => void;
+    server.use(
+      http.get(`${main()}financeiro/grupo-financeiro`, () => new Promise<Response>((r) => (release = () => r(json({ results: { grupos: [] } }))))),
+    );
+    const { navigator } = renderApp({ table: { ...routes, [MAIN]: () => <p>principal</p> }, initialRoute: MAIN });
+    void navigator.pushNamed(PESQUISA_ROUTE);
+    expect(await screen.findByRole('progressbar')).toBeVisible();
+    expect(screen.queryByTestId('empty-results')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Início' })).toBeNull();
+    release();
+    expect(await screen.findByTestId('empty-results')).toHaveTextContent(NO_COURSE);
+  });
+
   it('without a course shows the panel, no "Buscar" and asks for no branch', async () => {
     await storeSession(mariana);
     await start();

@@ -87,7 +87,8 @@ function parseBranch(code: string): number | null {
 export function PesquisaBiblioteca() {
   const navigator = useNavigator();
   const alive = useAlive();
-  const [_isLoading, setIsLoading] = useState(false);
+  // Loading from the first frame, so the no-course panel never flashes before the entry load.
+  const [_isLoading, setIsLoading] = useState(true);
   const [_listCombinacao, setListCombinacao] = useState<JsonList>([]);
   const [_listFiliaisAcervo, setListFiliaisAcervo] = useState<JsonList>([]);
   const [_listDocumentos, setListDocumentos] = useState<JsonList>([]);
