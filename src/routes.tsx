@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from '@/toolkit/navigator';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { ScreenPattern } from '@/screens/logged/screen_pattern';
+import { FaleAluno } from '@/screens/logged/fale_aluno/fale_aluno';
 import { DocumentosDigitais } from '@/screens/logged/documentos_digitais/documentos_digitais';
 import { Protocolo } from '@/screens/logged/protocolo/protocolo';
 import { DetailsProtocolo } from '@/screens/logged/protocolo/components/details_protocolo';
@@ -108,6 +109,7 @@ const built: Partial<Record<RouteName, () => ReactElement>> = {
   '/screens/logged/academico/calendario_academico': () => <CalendarioAcademico />,
   '/screens/logged/academico/datas_provas': () => <DatasProvas />,
   '/screens/logged/screen_pattern': () => <ScreenPattern />,
+  '/screens/logged/financeiro/fale_aluno/fale_aluno': () => <FaleAluno />,
   '/screens/logged/documentos_digitais/documentos_digitais': () => <DocumentosDigitais />,
   '/screens/logged/protocolo/protocolo': () => <Protocolo />,
   '/screens/logged/protocolo/components/details_protocolo': () => <DetailsProtocolo />,
