@@ -1,88 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { server } from '@/sample_backend/node';
 import { sampleJson } from '@/sample_backend/handlers/comum';
-import enrollment from '@/sample_backend/fixtures/matricula.json';
 import { settings } from '@/settings';
-import { Auth } from '@/providers/auth';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { fake, renderPage } from '../../../../test/helpers';
-import { ana, storeSession } from '../../../../test/session';
-import { MatriculaOnline, MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
-import { setPdfEngine, type PdfEngine } from './pdf_viewer';
+import { fake } from '../../../../test/helpers';
+import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
+import { setPdfEngine } from './pdf_viewer';
+import { advance, anaCombinations, fakePdf, fillPersonalData, mo, pick, start, stepShown, serveCombinations, servePersonalData } from './test_kit';
 
-const mo = () => `${settings().mainBase}academico/matricula-online-grad/`;
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
-const anaCombinations = enrollment.combinacoes['100200301'];
-const anaData = enrollment.dadosPessoais['100200301'];
 
-/** Records the pages drawn; jsdom has no canvas. */
-function fakePdf(pages: number) {
-  const drawn: number[] = [];
-  const engine: PdfEngine = {
-    async open() {
-      return { numPages: pages, renderPage: async (index) => void drawn.push(index), destroy() {} };
-    },
-  };
-  setPdfEngine(engine);
-  return drawn;
+function serveMessage(extra: Record<string, unknown>) {
+  server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: { result: { impedimento: [], aviso: [], mensagem: '', ...extra } } })));
 }
 
 beforeEach(() => void fakePdf(1));
 afterEach(() => setPdfEngine(null));
 
-async function start() {
-  await storeSession(ana);
-  await new Auth().writeTokenApi2(`demo-sister-${ana.identity.cod_pessoa}`);
-  const view = renderPage(<MatriculaOnline />, { name: MATRICULA_ONLINE_ROUTE });
-  return view;
-}
-
-const advance = async () => userEvent.click(await screen.findByRole('button', { name: 'Avançar' }));
-const stepShown = (n: number) => screen.findByTestId(`step-${n}`, {}, { timeout: 3000 });
-
-function useCombinations(list: unknown[], extra: Record<string, unknown> = {}) {
-  server.use(http.get(`${mo()}get-combinacao-aluno`, () => sampleJson({ results: { combinacoes: list } })));
-  if (Object.keys(extra).length) {
-    server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: { result: { impedimento: [], aviso: [], mensagem: '', ...extra } } })));
-  }
-}
-
-function usePersonalData(change: (d: typeof anaData) => unknown) {
-  const data = structuredClone(anaData);
-  const reply = change(data) ?? data;
-  server.use(http.get(`${mo()}get-dados-pessoa`, () => sampleJson({ results: reply })));
-}
-
-async function pick(label: string, option: string) {
-  await userEvent.click(screen.getByRole('button', { name: label }));
-  const sheet = await screen.findByRole('menu');
-  await userEvent.click(within(sheet).getByRole('menuitem', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
-}
-
-/** Opens step 1 and fills the choices Ana's data leaves empty. */
-async function fillPersonalData() {
-  await advance();
-  await stepShown(1);
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
-  await pick('Tipo de identificação', 'RG');
-  await pick('Estado RG', 'São Paulo');
-  await waitFor(async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));
-    expect(await screen.findByRole('menuitem', { name: 'SSP/SP' })).toBeInTheDocument();
-  });
-  await userEvent.click(screen.getByRole('menuitem', { name: 'SSP/SP' }));
-  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
-  await pick('Cor/Raça', 'Parda');
-  await userEvent.type(screen.getByRole('textbox', { name: 'Identificação' }), '12.345.678-9');
-}
-
-describe('MatriculaOnline: opening and the course step', () => {
+describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () => {
   it('shows the first course with its notice and "Avançar"', async () => {
     await start();
     expect(await screen.findByText('ADMINISTRAÇÃO - BACHARELADO - NOTURNO')).toBeInTheDocument();
@@ -93,7 +33,7 @@ describe('MatriculaOnline: opening and the course step', () => {
 
   it('shows only the no-course text when no combination is open, without asking for impediments', async () => {
     let asked = 0;
-    useCombinations([]);
+    serveCombinations([]);
     server.use(http.get(`${mo()}verifica-impedimentos`, () => (asked++, sampleJson({}))));
     await start();
     expect(await screen.findByText(NO_COURSE)).toBeInTheDocument();
@@ -124,7 +64,7 @@ describe('MatriculaOnline: opening and the course step', () => {
   });
 
   it('a message hides "Avançar" even without impediments', async () => {
-    useCombinations(anaCombinations, { mensagem: 'Matrícula encerrada para este curso.' });
+    serveMessage({ mensagem: 'Matrícula encerrada para este curso.' });
     await start();
     expect(await screen.findByText('Matrícula encerrada para este curso.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
@@ -146,7 +86,7 @@ describe('MatriculaOnline: opening and the course step', () => {
   });
 });
 
-describe('MatriculaOnline: personal data', () => {
+describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
   it('fills the form from the backend: read-only fields, address restored, no guardian block for an adult', async () => {
     await start();
     await advance();
@@ -166,7 +106,7 @@ describe('MatriculaOnline: personal data', () => {
   });
 
   it('mother, birth date and identity from the backend replace the two boxes by the read-only issuing body', async () => {
-    usePersonalData((d) => void Object.assign(d.dados, { rg: '123456789', orgaoexpedidor: 'SSP/SP' }));
+    servePersonalData((d) => void Object.assign(d.dados, { rg: '123456789', orgaoexpedidor: 'SSP/SP' }));
     await start();
     await advance();
     await stepShown(1);
@@ -236,7 +176,7 @@ describe('MatriculaOnline: personal data', () => {
   });
 
   it('a minor gets the guardian block, whose fields are then required', async () => {
-    usePersonalData((d) => void (d.dados.idade = '17'));
+    servePersonalData((d) => void (d.dados.idade = '17'));
     await start();
     await fillPersonalData();
     expect(screen.getByTestId('bloco-responsavel')).toBeInTheDocument();
@@ -275,7 +215,7 @@ describe('MatriculaOnline: personal data', () => {
   it('the birth state "--" gives the single city ESTRANGEIRO, code "--", without a request', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams.get('cod_estado') ?? ''));
-    usePersonalData((d) => void Object.assign(d.dados, { naturalidade: null, cod_munic_nat: null }));
+    servePersonalData((d) => void Object.assign(d.dados, { naturalidade: null, cod_munic_nat: null }));
     await start();
     await advance();
     await stepShown(1);

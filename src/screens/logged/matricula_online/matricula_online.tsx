@@ -37,7 +37,7 @@ export function MatriculaOnline() {
   useBlockBack();
 
   useEffect(() => {
-    void state._prepareModule();
+    state.mountScreen();
     return () => state.dispose();
   }, [state]);
 

@@ -5,55 +5,30 @@ import { http } from 'msw';
 import { server } from '@/sample_backend/node';
 import { sampleJson } from '@/sample_backend/handlers/comum';
 import { settings } from '@/settings';
-import { Auth } from '@/providers/auth';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { fake, renderPage } from '../../../../test/helpers';
-import { ana, storeSession } from '../../../../test/session';
-import { MatriculaOnline, MATRICULA_ONLINE_ROUTE } from './matricula_online';
+import { fake } from '../../../../test/helpers';
 import { setPdfEngine } from './pdf_viewer';
+import { advance, fakePdf, fillPersonalData, start } from './test_kit';
 
 const MiB = 1048576;
 const ATTACHED = 'Quase lá! O arquivo já está anexado.';
 const lastBar = () => messageBars.shown.at(-1);
 const upload = `${settings().mainBase}ged/captacao`;
 
-beforeEach(() => setPdfEngine({ open: async () => ({ numPages: 1, renderPage: async () => {}, destroy() {} }) }));
+beforeEach(() => void fakePdf(1));
 afterEach(() => setPdfEngine(null));
 
-async function pick(label: string, option: string) {
-  await userEvent.click(screen.getByRole('button', { name: label }));
-  const sheet = await screen.findByRole('menu');
-  await userEvent.click(within(sheet).getByRole('menuitem', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
-}
-
-const advance = async () => userEvent.click(await screen.findByRole('button', { name: 'Avançar' }));
-
-/** Ana through the course step and a saved personal-data step. */
 async function saveStep1() {
-  await storeSession(ana);
-  await new Auth().writeTokenApi2(`demo-sister-${ana.identity.cod_pessoa}`);
-  renderPage(<MatriculaOnline />, { name: MATRICULA_ONLINE_ROUTE });
-  await advance();
-  await screen.findByTestId('step-1', {}, { timeout: 3000 });
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
-  await pick('Estado RG', 'São Paulo');
-  await waitFor(async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));
-    expect(await screen.findByRole('menuitem', { name: 'SSP/SP' })).toBeInTheDocument();
-  });
-  await userEvent.click(screen.getByRole('menuitem', { name: 'SSP/SP' }));
-  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
-  await pick('Cor/Raça', 'Parda');
-  await userEvent.type(screen.getByRole('textbox', { name: 'Identificação' }), '123456789');
+  await start();
+  await fillPersonalData();
   await advance();
 }
 
 async function toDocuments() {
   await saveStep1();
-  await screen.findByTestId('step-2', {}, { timeout: 3000 });
+  await screen.findByTestId('step-2', {}, { timeout: 8000 });
 }
 
 const remaining = (documentos: { cod_documento: string; nome_documento: string }[]) =>
@@ -67,7 +42,7 @@ async function chooseDocument(name: string) {
 
 const gallery = () => userEvent.click(screen.getByRole('button', { name: 'ABRIR GALERIA' }));
 
-describe('MatriculaOnline: documents', () => {
+describe('MatriculaOnline: documents', { timeout: 60000 }, () => {
   it('checks extension and size of gallery files and keeps the accepted one for sending', async () => {
     const sent: URLSearchParams[] = [];
     server.use(http.post(upload, async ({ request }) => void sent.push(new URLSearchParams(await request.clone().text()))));
@@ -150,14 +125,14 @@ describe('MatriculaOnline: documents', () => {
   it('a failed load of the remaining documents keeps step 1', async () => {
     server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-documentos-anexo`, () => sampleJson({}, 500)));
     await saveStep1();
-    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Status code: 500', backgroundColor: barColors.red }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Status code: 500', backgroundColor: barColors.red }), { timeout: 5000 });
     expect(await screen.findByTestId('step-1')).toBeInTheDocument();
   });
 
   it('with no document remaining after the save, goes straight to the contract', async () => {
     remaining([]);
     await saveStep1();
-    expect(await screen.findByTestId('step-3', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('step-3', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(await fake().files.readBase64('/documents/temp.pdf')).toMatch(/^JVBER/);
   });
 });

@@ -238,6 +238,16 @@ export class MatriculaOnlineState {
     return !this.disposed;
   }
 
+  private started = false;
+
+  /** Starts the opening once, also when a development double mount runs this twice. */
+  mountScreen(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this._prepareModule();
+  }
+
   dispose(): void {
     this.disposed = true;
   }

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { server } from '@/sample_backend/node';
+import { sampleJson } from '@/sample_backend/handlers/comum';
+import contract from '@/sample_backend/fixtures/matricula_contrato.json';
+import { settings } from '@/settings';
+import { messageBars } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
+import { fake } from '../../../../test/helpers';
+import { MATRICULA_ONLINE_ROUTE } from './matricula_online';
+import { setPdfEngine } from './pdf_viewer';
+import { advance, anaCombinations, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from './test_kit';
+
+const lastBar = () => messageBars.shown.at(-1);
+const sister = () => `${settings().sisterBase}api/matricula-online/graduacao/`;
+const pdfBase64 = contract.data.substring(contract.data.indexOf(',') + 1);
+
+afterEach(() => setPdfEngine(null));
+
+/** A returning student (not an entrant) goes from the saved personal data straight to the contract. */
+async function toContract(pages = 1) {
+  const drawn = fakePdf(pages);
+  serveCombinations([{ ...anaCombinations[0], ingressante: 'N' }, anaCombinations[1]]);
+  const view = await start();
+  await fillPersonalData();
+  await advance();
+  await stepShown(3);
+  await screen.findByText('Parabéns, chegamos a última etapa!');
+  return { ...view, drawn };
+}
+
+async function chooseDelivery(option: string, index = 0) {
+  await userEvent.click(screen.getAllByRole('button', { name: /Enviar o token para:|Enviar para o/ })[index]);
+  await userEvent.click(await screen.findByRole('menuitem', { name: option }));
+}
+
+describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
+  it.each([
+    ['with a data-URL prefix', contract.data],
+    ['without a prefix', pdfBase64],
+  ])('keeps the contract %s as temp.pdf and shows no "Avançar"', async (_case, data) => {
+    server.use(http.post(`${sister()}contrato`, () => sampleJson({ result: { uuiddocument: 'u-1', data } })));
+    await toContract();
+    await waitFor(async () => expect(await fake().files.readBase64('/documents/temp.pdf')).toBe(pdfBase64));
+    expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+  });
+
+  it('pages through a three-page contract with the buttons', async () => {
+    const { drawn } = await toContract(3);
+    const next = await screen.findByRole('button', { name: 'Próxima página' });
+    expect(screen.getByRole('button', { name: 'Primeira página' })).toBeDisabled();
+    await userEvent.click(next);
+    await userEvent.click(next);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Próxima página' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Última página' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Página anterior' })).toBeEnabled();
+    expect(drawn).toEqual([0, 1, 2]);
+    await userEvent.click(screen.getByRole('button', { name: 'Primeira página' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Primeira página' })).toBeDisabled());
+  });
+
+  it('a contract reply without a document shows the tagged text and still shows the step', async () => {
+    server.use(http.post(`${sister()}contrato`, () => sampleJson({ error: true, msgUser: 'Contrato indisponível.' })));
+    await toContract();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 12', backgroundColor: barColors.yellow }));
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
+    expect(fake().directoryChooser.written.size).toBe(0);
+  });
+
+  it('"Salvar PDF" writes the copy only with the permission and a folder', async () => {
+    await toContract();
+    const chooser = fake().directoryChooser;
+    chooser.granted = false;
+    chooser.grantOnRequest = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
+    await waitFor(() => expect(chooser.requests).toBe(1));
+    chooser.grantOnRequest = true;
+    chooser.directory = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
+    await waitFor(() => expect(chooser.requests).toBe(2));
+    expect(chooser.written.size).toBe(0);
+    expect(messageBars.shown.map((b) => b.message)).not.toContain('Arquivo salvo com sucesso!');
+    chooser.directory = '/storage/Download';
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Arquivo salvo com sucesso!', backgroundColor: barColors.darkGreen }));
+    expect(chooser.written.get('/storage/Download/contrato_matricula_online.pdf')).toBe(pdfBase64);
+  });
+});
+
+describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
+  it('an adult chooses the delivery, gets the token and signs; a new enrollment screen opens', async () => {
+    const { navigator } = await toContract();
+    expect(screen.queryByTestId('token-responsavel')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
+    expect(lastBar()).toMatchObject({ message: 'Escolha uma opção para onde enviar o token.', backgroundColor: barColors.yellow });
+
+    await chooseDelivery('Enviar para o SMS');
+    expect(await screen.findByText('11987654321')).toBeInTheDocument();
+    await chooseDelivery('Enviar para o E-mail');
+    expect(await screen.findByText('ana.souza@aluno.valtera.test')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ backgroundColor: barColors.darkGreen }));
+    expect(lastBar()?.message).toMatch(/^Token enviado para o e-mail/);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Validar token' }));
+    expect(lastBar()).toMatchObject({ message: 'Informe um token válido', backgroundColor: barColors.yellow });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Token' }), '000000');
+    await userEvent.click(screen.getByRole('button', { name: 'Validar token' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Token inválido ou expirado.', backgroundColor: barColors.yellow, duration: 10000 }));
+    expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
+
+    await userEvent.clear(await screen.findByRole('textbox', { name: 'Token' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Token' }), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'Validar token' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE, MATRICULA_ONLINE_ROUTE]));
+    expect(messageBars.shown.at(-1)).toMatchObject({ message: 'Contrato assinado com sucesso!', backgroundColor: barColors.darkGreen, duration: 10000 });
+  });
+
+  it.each([
+    ['an empty reply', () => sampleJson({}), 'Ocorreu um erro inesperado!'],
+    ['a refused request', () => sampleJson({ error: true, msgUser: 'Limite de envios atingido.' }), 'Limite de envios atingido.'],
+  ])('sending the token: %s', async (_case, reply, message) => {
+    await toContract();
+    server.use(http.post(`${sister()}token`, reply));
+    await chooseDelivery('Enviar para o SMS');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
+    await waitFor(() => expect(lastBar()?.message).toBe(message));
+    expect(await screen.findByRole('button', { name: 'Enviar token' })).toBeInTheDocument();
+  });
+
+  it('a minor is signed for by the guardian first, which opens the student block', async () => {
+    servePersonalData((d) => void (d.dados.idade = '17'));
+    fakePdf(1);
+    serveCombinations([{ ...anaCombinations[0], ingressante: 'N' }]);
+    const { navigator } = await start();
+    await fillPersonalData();
+    await fillGuardian();
+    await advance();
+    await stepShown(3);
+    expect(await screen.findByTestId('token-responsavel')).toBeInTheDocument();
+    expect(screen.queryByTestId('token-aluno')).not.toBeInTheDocument();
+    await chooseDelivery('Enviar para o SMS');
+    expect(await screen.findByText('11912345678')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar token ao responsável' }));
+    await waitFor(() => expect(lastBar()?.backgroundColor).toBe(barColors.darkGreen));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Token do responsável' }), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'Validar token do responsável' }));
+    expect(await screen.findByTestId('token-aluno')).toBeInTheDocument();
+    expect(screen.queryByTestId('token-responsavel')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Token' })).toHaveValue('');
+    expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
+  });
+});
