@@ -127,6 +127,14 @@ describe('DocumentosDigitais: the list', () => {
     expect(screen.getByText(EMPTY_DOCUMENTOS)).toBeVisible();
   });
 
+  it('a failed first load shows its bar and the empty message', async () => {
+    server.use(http.get(listUrl, () => json({ results: {} }, 400)));
+    await start();
+    expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Ocorreu um erro interno.', backgroundColor: barColors.orange });
+    expect(screen.getByText(EMPTY_DOCUMENTOS)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Upload de Documento' })).toBeVisible();
+  });
+
   it.each([
     ['a status other than 200', () => json({ results: {} }, 500), 'Status code: 500'],
     ['a reply that is not a JSON map', () => json([]), 'Ocorreu um erro inesperado!'],
