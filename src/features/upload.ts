@@ -1,6 +1,11 @@
 // Rules shared by the screens that attach one file (gallery or camera) and
 // send it as a data URL: how the file is named, which extensions pass, the
-// gallery size limit and the data URL prefix.
+// gallery size limit and the data URL prefix, and the pick flows that apply them.
+import { platform } from '@/platform';
+import { FilePickerPlatformError } from '@/platform/file_picker';
+import { CameraPlatformError, type CameraPhoto } from '@/platform/camera';
+import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
 
 export const MIB = 1048576;
 /** Gallery files above this many MiB are refused; camera photos have no limit. */
@@ -11,6 +16,7 @@ export const FILE_TOO_LARGE = 'Oh-ooh! O arquivo tem mais que 4mb.';
 export const PERMISSION_WARNING = 'Oh-ooh! Veririque as permissões e tente novamente!';
 export const ATTACHMENT_REMOVED = 'O anexo foi removido!';
 export const SELECT_A_FILE = 'Oh-ooh! Selecione um arquivo.';
+const UNEXPECTED_ERROR = 'Ocorreu um erro inesperado!';
 
 const PDF_PREFIX = 'data:application/pdf;base64,';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -51,4 +57,84 @@ export interface Attachment {
 
 export function attachment(name: string, base64: string, extension = ''): Attachment {
   return { fileName: uploadFileName(name), dataUrl: toDataUrl(base64, extension) };
+}
+
+// --- The pick flows: each shows its own bars and yields the attachment, or
+// null when there is nothing to attach. `isActive` turns false once the screen
+// is gone, so nothing more is read or shown for it.
+
+export interface GalleryPick {
+  accepted: readonly string[];
+  limitMiB?: number;
+  tooLargeMessage?: string;
+  /** Ask for file access first (the answer is not used: the picker reports a refusal). */
+  requestAllFilesAccess?: boolean;
+  isActive?: () => boolean;
+}
+
+const showPermissionWarning = () => showMessageBar(PERMISSION_WARNING, barColors.yellow);
+
+async function readAttachment(name: string, extension: string, readBase64: () => Promise<string>, isActive: () => boolean) {
+  try {
+    const base64 = await readBase64();
+    return isActive() ? attachment(name, base64, extension) : null;
+  } catch (error) {
+    console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
+    if (isActive()) showMessageBar(UNEXPECTED_ERROR, barColors.orange);
+    return null;
+  }
+}
+
+/** One file from the gallery, checked for extension and size. */
+export async function pickGalleryAttachment(options: GalleryPick): Promise<Attachment | null> {
+  const isActive = options.isActive ?? (() => true);
+  if (options.requestAllFilesAccess) await platform().permissions.requestAllFilesAccess();
+  let picked;
+  try {
+    picked = await platform().filePicker.pickFile(options.accepted);
+  } catch (error) {
+    if (error instanceof FilePickerPlatformError) {
+      console.error('Seletor de arquivos:', error.message);
+      if (isActive()) showPermissionWarning();
+    }
+    return null;
+  }
+  if (!isActive() || !picked) return null;
+  // Android hands back a content address, so the file's own name is read.
+  const { name, extension } = nameAndExtension(picked.name);
+  if (!isAcceptedExtension(extension, options.accepted)) {
+    // Waits behind the current bar instead of hiding it.
+    queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
+    return null;
+  }
+  if (exceedsGalleryLimit(picked.size, options.limitMiB)) {
+    showMessageBar(options.tooLargeMessage ?? FILE_TOO_LARGE, barColors.yellow);
+    return null;
+  }
+  return readAttachment(name, extension, () => picked.readBase64(), isActive);
+}
+
+/** One photo from the camera page (`takePhoto`, e.g. `openCamera(navigator)`); no size limit, always a JPEG. */
+export async function photoAttachment(
+  takePhoto: () => Promise<CameraPhoto | null>,
+  options: { accepted: readonly string[]; isActive?: () => boolean },
+): Promise<Attachment | null> {
+  const isActive = options.isActive ?? (() => true);
+  let photo;
+  try {
+    photo = await takePhoto();
+  } catch (error) {
+    if (error instanceof CameraPlatformError) {
+      console.error('Câmera:', error.message);
+      if (isActive()) showPermissionWarning();
+    }
+    return null;
+  }
+  if (!isActive() || !photo) return null;
+  const { name, extension } = nameAndExtension(photo.path);
+  if (!isAcceptedExtension(extension, options.accepted)) {
+    showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
+    return null;
+  }
+  return readAttachment(name, '', () => photo.readBase64(), isActive);
 }

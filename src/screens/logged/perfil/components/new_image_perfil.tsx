@@ -6,32 +6,18 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '@/platform';
-import { FilePickerPlatformError } from '@/platform/file_picker';
-import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { showMessageBar } from '@/toolkit/message_bar';
 import { Dialogs, DialogAction } from '@/widgets/alert';
 import { openCamera } from '@/widgets/camera_page';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
-import {
-  ATTACHMENT_REMOVED,
-  FILE_TOO_LARGE,
-  PERMISSION_WARNING,
-  SELECT_A_FILE,
-  UNSUPPORTED_FORMAT,
-  attachment as makeAttachment,
-  exceedsGalleryLimit,
-  isAcceptedExtension,
-  nameAndExtension,
-  type Attachment,
-} from '@/features/upload';
+import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 
 export const NEW_IMAGE_PERFIL_ROUTE = '/screens/logged/perfil/new_image_perfil';
 
@@ -44,9 +30,6 @@ const blue = argb(0xff1f4aa8);
 const pink = argb(0xffeb96b6);
 const simply = 'Simply, Nunito, sans-serif';
 
-const isAccepted = (extension: string) => isAcceptedExtension(extension, ACCEPTED);
-
-const showPermissionWarning = () => showMessageBar(PERMISSION_WARNING, barColors.yellow);
 
 export function NewImagePerfil() {
   const navigator = useNavigator();
@@ -61,61 +44,16 @@ export function NewImagePerfil() {
     };
   }, []);
 
-  const attach = async (name: string, readBase64: () => Promise<string>) => {
-    let base64: string;
-    try {
-      base64 = await readBase64();
-    } catch (error) {
-      console.error('Falha ao ler a imagem:', (error as Error)?.name ?? 'erro');
-      showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
-      return;
-    }
-    if (!mounted.current) return;
-    setAttachment(makeAttachment(name, base64));
-  };
+  const isActive = () => mounted.current;
 
   const _takeGalery = async () => {
-    let picked;
-    try {
-      picked = await platform().filePicker.pickFile(ACCEPTED);
-    } catch (error) {
-      if (error instanceof FilePickerPlatformError) {
-        console.error('Seletor de arquivos:', error.message);
-        showPermissionWarning();
-      }
-      return;
-    }
-    if (!mounted.current || !picked) return;
-    const { name, extension } = nameAndExtension(picked.name);
-    if (!isAccepted(extension)) {
-      queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    if (exceedsGalleryLimit(picked.size)) {
-      showMessageBar(FILE_TOO_LARGE, barColors.yellow);
-      return;
-    }
-    await attach(name, () => picked.readBase64());
+    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, isActive });
+    if (picked) setAttachment(picked);
   };
 
   const _takePicture = async () => {
-    let photo;
-    try {
-      photo = await openCamera(navigator);
-    } catch (error) {
-      if (error instanceof CameraPlatformError) {
-        console.error('Câmera:', error.message);
-        showPermissionWarning();
-      }
-      return;
-    }
-    if (!mounted.current || !photo) return;
-    const { name, extension } = nameAndExtension(photo.path);
-    if (!isAccepted(extension)) {
-      showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    await attach(name, () => photo.readBase64());
+    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive });
+    if (photo) setAttachment(photo);
   };
 
   const _validationBeforeFile = (source: string) => (source === 'camera' ? _takePicture() : _takeGalery());

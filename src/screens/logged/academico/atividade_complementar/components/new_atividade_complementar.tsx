@@ -6,28 +6,14 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useEffect, useRef, useState } from 'react';
 import { format, parse, startOfDay, subDays } from 'date-fns';
-import { platform } from '@/platform';
-import { FilePickerPlatformError } from '@/platform/file_picker';
-import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
-import {
-  ATTACHMENT_REMOVED,
-  FILE_TOO_LARGE,
-  PERMISSION_WARNING,
-  SELECT_A_FILE,
-  UNSUPPORTED_FORMAT,
-  attachment as makeAttachment,
-  exceedsGalleryLimit,
-  isAcceptedExtension,
-  nameAndExtension,
-  type Attachment,
-} from '@/features/upload';
+import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { showMessageBar } from '@/toolkit/message_bar';
 import { Dialogs, DialogAction } from '@/widgets/alert';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -69,8 +55,6 @@ function lastMatch(items: readonly JsonMap[], key: string, value: string): JsonM
   for (let i = items.length - 1; i >= 0; i--) if (text(items[i][key]) === value) return items[i];
   return undefined;
 }
-
-const showPermissionWarning = () => showMessageBar(PERMISSION_WARNING, barColors.yellow);
 
 export function NewAtividadeComplementar() {
   const navigator = useNavigator();
@@ -188,63 +172,16 @@ export function NewAtividadeComplementar() {
     return error === null;
   };
 
-  const attach = async (name: string, extension: string, readBase64: () => Promise<string>) => {
-    let base64: string;
-    try {
-      base64 = await readBase64();
-    } catch (error) {
-      console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
-      if (alive.current) showMessageBar(UNEXPECTED, barColors.orange);
-      return;
-    }
-    if (alive.current) setFile(makeAttachment(name, base64, extension));
-  };
+  const isActive = () => alive.current;
 
   const _takeGalery = async () => {
-    await platform().permissions.requestAllFilesAccess();
-    let picked;
-    try {
-      picked = await platform().filePicker.pickFile(ACCEPTED);
-    } catch (error) {
-      if (error instanceof FilePickerPlatformError) {
-        console.error('Seletor de arquivos:', error.message);
-        showPermissionWarning();
-      }
-      return;
-    }
-    if (!alive.current || !picked) return;
-    // Android hands back a content address, so the file's own name is read.
-    const { name, extension } = nameAndExtension(picked.name);
-    if (!isAcceptedExtension(extension, ACCEPTED)) {
-      queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    if (exceedsGalleryLimit(picked.size)) {
-      showMessageBar(FILE_TOO_LARGE, barColors.yellow);
-      return;
-    }
-    await attach(name, extension, () => picked.readBase64());
+    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, requestAllFilesAccess: true, isActive });
+    if (picked) setFile(picked);
   };
 
   const _takePicture = async () => {
-    let photo;
-    try {
-      photo = await openCamera(navigator);
-    } catch (error) {
-      if (error instanceof CameraPlatformError) {
-        console.error('Câmera:', error.message);
-        showPermissionWarning();
-      }
-      return;
-    }
-    if (!alive.current || !photo) return;
-    const { name, extension } = nameAndExtension(photo.path);
-    if (!isAcceptedExtension(extension, ACCEPTED)) {
-      showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    // A photo always travels as a JPEG.
-    await attach(name, '', () => photo.readBase64());
+    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive });
+    if (photo) setFile(photo);
   };
 
   const _validationBeforeFile = async (source: string) => {
