@@ -50,7 +50,7 @@ describe('MatriculaOnline: documents', { timeout: 60000 }, () => {
     await chooseDocument('Comprovante de residência');
 
     const picker = fake().filePicker;
-    picker.willPick('/docs/FOTO.JPG');
+    picker.willPick('/docs/documento.png');
     await gallery();
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Formato não suportado!', backgroundColor: barColors.orange }));
     picker.willPick('/docs/grande.pdf', { size: 2 * MiB + 1 });
@@ -114,7 +114,8 @@ describe('MatriculaOnline: documents', { timeout: 60000 }, () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Remover anexo' }));
     expect(lastBar()).toMatchObject({ message: 'O anexo foi removido!', backgroundColor: barColors.orange });
     expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument();
-    fake().filePicker.willPick('/docs/b.jpg');
+    // A capital extension is still a JPEG.
+    fake().filePicker.willPick('/docs/IMG_0001.JPG');
     await gallery();
     await screen.findByText(ATTACHED);
     await userEvent.click(screen.getByRole('button', { name: 'Comprovante de residência' }));

@@ -5,8 +5,8 @@ import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { dateEuaFormated, isNull, isNullOrEmptyList } from '@/features/methods';
 import { platform } from '@/platform';
-import { FilePickerPlatformError, bytesToBase64 } from '@/platform/file_picker';
-import { CameraPlatformError } from '@/platform/camera';
+import { bytesToBase64 } from '@/platform/file_picker';
+import { pickGalleryAttachment, photoAttachment, type Attachment } from '@/features/upload';
 import type { Navigator } from '@/toolkit/navigator';
 import { barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
@@ -63,13 +63,6 @@ export function contractBase64(data: string): string {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytesToBase64(bytes);
-}
-
-/** Name after the last "/" and extension after the last "." of that name. */
-export function extensionOf(name: string): string {
-  const fileName = name.substring(name.lastIndexOf('/') + 1);
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.substring(dot + 1);
 }
 
 const withoutDotsAndDashes = (text: string) => text.replaceAll('-', '').replaceAll('.', '');
@@ -813,60 +806,28 @@ export class MatriculaOnlineState {
     return kind === 'camera' ? this._takePicture() : this._takeGalery();
   };
 
-  private async attach(read: () => Promise<string>, prefix: string): Promise<void> {
-    let base64: string;
-    try {
-      base64 = await read();
-    } catch (error) {
-      console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
-      bar(UNEXPECTED, barColors.orange);
-      return;
-    }
+  private keepAttachment(attached: Attachment | null): void {
+    if (!attached) return;
     this.setState(() => {
       this._arquivoAnexado = true;
-      this._hash = prefix + base64;
+      this._hash = attached.dataUrl;
     });
   }
 
   _takeGalery = async (): Promise<void> => {
-    await platform().permissions.requestAllFilesAccess();
-    let picked;
-    try {
-      picked = await platform().filePicker.pickFile(['jpg', 'jpeg', 'pdf']);
-    } catch (error) {
-      if (error instanceof FilePickerPlatformError) bar('Oh-ooh! Veririque as permissões e tente novamente!', barColors.yellow);
-      return;
-    }
-    if (!this.mounted || !picked) return;
-    // On Android the path is a content address; the picked name carries the extension.
-    const extension = extensionOf(picked.name || picked.path);
-    if (!this._extensoesPermitidas.includes(extension)) {
-      bar('Oh-ooh! Formato não suportado!', barColors.orange);
-      return;
-    }
-    if (picked.size / 1048576 > 2.0) {
-      bar('Oh-ooh! O arquivo tem mais que 2mb.', barColors.yellow);
-      return;
-    }
-    const file = picked;
-    await this.attach(() => file.readBase64(), extension === 'pdf' ? 'data:application/pdf;base64,' : 'data:image/jpeg;base64,');
+    const attached = await pickGalleryAttachment({
+      accepted: this._extensoesPermitidas,
+      limitMiB: 2,
+      tooLargeMessage: 'Oh-ooh! O arquivo tem mais que 2mb.',
+      requestAllFilesAccess: true,
+      isActive: () => this.mounted,
+    });
+    this.keepAttachment(attached);
   };
 
   _takePicture = async (): Promise<void> => {
-    let photo;
-    try {
-      photo = await openCamera(this.context);
-    } catch (error) {
-      if (error instanceof CameraPlatformError) bar('Oh-ooh! Veririque as permissões e tente novamente!', barColors.yellow);
-      return;
-    }
-    if (!this.mounted || !photo) return;
-    if (!this._extensoesPermitidas.includes(extensionOf(photo.path))) {
-      bar('Oh-ooh! Formato não suportado!', barColors.orange);
-      return;
-    }
-    const taken = photo;
-    await this.attach(() => taken.readBase64(), 'data:image/jpeg;base64,');
+    const attached = await photoAttachment(() => openCamera(this.context), { accepted: this._extensoesPermitidas, isActive: () => this.mounted });
+    this.keepAttachment(attached);
   };
 
   _removeFileSelected = () => {
