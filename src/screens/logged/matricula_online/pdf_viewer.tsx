@@ -17,8 +17,8 @@ export interface PdfEngine {
 
 const pdfjsEngine: PdfEngine = {
   async open(bytes) {
-    const pdfjs = await import('pdfjs-dist');
-    pdfjs.GlobalWorkerOptions.workerSrc ||= new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
+    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+    pdfjs.GlobalWorkerOptions.workerSrc ||= worker.default;
     const document = await pdfjs.getDocument({ data: bytes }).promise;
     return {
       numPages: document.numPages,
