@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { attachment, exceedsGalleryLimit, isAcceptedExtension, nameAndExtension } from './upload';
+import { messageBars } from '@/toolkit/message_bar';
+import { fake } from '../../test/helpers';
+import { attachment, exceedsGalleryLimit, isAcceptedExtension, nameAndExtension, photoAttachment, pickGalleryAttachment } from './upload';
 
 describe('nameAndExtension', () => {
   it.each([
@@ -36,5 +38,39 @@ describe('upload rules', () => {
     ['a photo (no extension given)', 'abcdefghijklmnopqrstuvwxyz', undefined, { fileName: 'abcdefghijklmnopqrst', dataUrl: 'data:image/jpeg;base64,QUJD' }],
   ])('%s', (_case, name, extension, expected) => {
     expect(attachment(name, 'QUJD', extension)).toEqual(expected);
+  });
+});
+
+describe('pick flows', () => {
+  it('a gallery file picked after the screen is gone is neither read nor reported', async () => {
+    let active = true;
+    fake().filePicker.willPick('/x/animacao.gif');
+    const picking = pickGalleryAttachment({ accepted: ['jpg'], isActive: () => active });
+    active = false;
+    await expect(picking).resolves.toBeNull();
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('asks for file access only when told to', async () => {
+    fake().filePicker.willDismiss();
+    fake().filePicker.willDismiss();
+    await pickGalleryAttachment({ accepted: ['pdf'] });
+    expect(fake().permissions.allFilesRequests).toBe(0);
+    await pickGalleryAttachment({ accepted: ['pdf'], requestAllFilesAccess: true });
+    expect(fake().permissions.allFilesRequests).toBe(1);
+  });
+
+  it('a gallery limit of its own applies with its own text', async () => {
+    fake().filePicker.willPick('/x/doc.pdf', { size: 2 * 1048576 + 1 });
+    await expect(pickGalleryAttachment({ accepted: ['pdf'], limitMiB: 2, tooLargeMessage: 'Oh-ooh! O arquivo tem mais que 2mb.' })).resolves.toBeNull();
+    expect(messageBars.shown.at(-1)?.message).toBe('Oh-ooh! O arquivo tem mais que 2mb.');
+  });
+
+  it('a photo whose name ends in pdf still travels as a JPEG', async () => {
+    const photo = { path: '/cache/foto.pdf', readBase64: async () => 'QUJD' };
+    await expect(photoAttachment(async () => photo, { accepted: ['pdf'] })).resolves.toEqual({
+      fileName: 'foto',
+      dataUrl: 'data:image/jpeg;base64,QUJD',
+    });
   });
 });
