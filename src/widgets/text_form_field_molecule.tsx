@@ -106,7 +106,8 @@ export function TextFormFieldMoleculeWidget({
         helperText={error ?? ' '}
         fullWidth
         size="small"
-        type={keyboardType === 'email' ? 'email' : 'text'}
+        // A plain text input: an e-mail input would drop the blanks the validator must see.
+        type="text"
         slotProps={{
           htmlInput: { 'aria-label': label || hint, readOnly, inputMode: inputModes[keyboardType], style: { fontSize: 14, padding: '8px 5px 7px 5px' } },
           formHelperText: { sx: { fontSize: 9, lineHeight: 1, m: 0, mt: '2px', whiteSpace: 'nowrap', overflow: 'hidden' } },
