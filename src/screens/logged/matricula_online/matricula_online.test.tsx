@@ -77,6 +77,37 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     expect(await screen.findByRole('button', { name: 'Avançar' })).toBeInTheDocument();
   });
 
+  it('a pick of the course shown reloads the impediments once when its two names differ', async () => {
+    let asked = 0;
+    server.events.on('request:start', ({ request }) => void (request.url.includes('verifica-impedimentos') && asked++));
+    await start();
+    await screen.findByText('Você possui Aviso(s)');
+    for (const shown of [/ADMINISTRAÇÃO/, 'Administração - Noturno']) {
+      await userEvent.click(screen.getByRole('button', { name: shown }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));
+      await screen.findByText('Você possui Aviso(s)');
+    }
+    expect(asked).toBe(2);
+    server.events.removeAllListeners();
+  });
+
+  it('the personal data of a picked course come from its own branch', async () => {
+    let codFip: string | null = null;
+    serveMessage({});
+    server.use(
+      http.get(`${mo()}get-dados-pessoa`, ({ request }) => {
+        codFip = new URL(request.url).searchParams.get('codFip');
+        return undefined;
+      }),
+    );
+    await start();
+    await userEvent.click(await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Enfermagem - Matutino' }));
+    await advance();
+    await stepShown(1);
+    expect(codFip).toBe('12');
+  });
+
   it('the back key does not leave the wizard', async () => {
     const { navigator } = await start();
     await screen.findByText('Você possui Aviso(s)');

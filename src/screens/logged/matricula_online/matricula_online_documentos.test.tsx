@@ -123,6 +123,27 @@ describe('MatriculaOnline: documents', { timeout: 60000 }, () => {
     await waitFor(() => expect(screen.queryByText(ATTACHED)).not.toBeInTheDocument());
   });
 
+  it('once the last document is sent, "Avançar" leads to the contract', async () => {
+    let loads = 0;
+    server.use(
+      http.get(`${settings().mainBase}academico/matricula-online-grad/get-documentos-anexo`, () =>
+        sampleJson({ results: { documentos: loads++ === 0 ? [{ cod_documento: '15', nome_documento: 'Comprovante de residência' }] : [] } }),
+      ),
+    );
+    await toDocuments();
+    await chooseDocument('Comprovante de residência');
+    fake().filePicker.willPick('/docs/comprovante.pdf');
+    await gallery();
+    await userEvent.click(await screen.findByRole('button', { name: 'ENVIAR ARQUIVO' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONTINUAR' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'FECHAR' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Escolha o documento*' }));
+    expect(await screen.findByText('Nenhuma opção disponível')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Cancelar' }));
+    await advance();
+    expect(await screen.findByText('Parabéns, chegamos a última etapa!', {}, { timeout: 8000 })).toBeInTheDocument();
+  });
+
   it('a failed load of the remaining documents keeps step 1', async () => {
     server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-documentos-anexo`, () => sampleJson({}, 500)));
     await saveStep1();
