@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -29,8 +29,14 @@ beforeEach(async () => {
     }
   });
   await storeSession(ana);
+  // jsdom lays nothing out: by default the list is taller than the window.
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1500);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
 });
-afterEach(() => server.events.removeAllListeners());
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
 
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
 const rows = () => within(screen.getByRole('list', { name: 'Atividades complementares' })).getAllByRole('listitem');
@@ -103,6 +109,16 @@ describe('AtividadeComplementar: the list', () => {
     scrollTo(1000);
     await new Promise((r) => setTimeout(r, 20));
     expect(pages).toHaveLength(2);
+  });
+
+  it('a first page too short to scroll asks for the next page by itself', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(400);
+    await start();
+    await waitFor(() => expect(rows()).toHaveLength(7));
+    expect(pages).toEqual([
+      ['045_1N_20251', ''],
+      ['045_1N_20251', '2024-09-03 16:30:00'],
+    ]);
   });
 
   it('a page without activities leaves the list and the hours as they were', async () => {

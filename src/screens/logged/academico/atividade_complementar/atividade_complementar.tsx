@@ -143,6 +143,12 @@ export function AtividadeComplementar() {
     return () => area.removeEventListener('scroll', onScroll);
   }, [showsList]);
 
+  // A list too short to scroll never reaches its end: ask for the next page at once.
+  useEffect(() => {
+    const area = scrollAnchor.current?.closest('main');
+    if (showsList && area && area.scrollHeight <= area.clientHeight) scrollListener.current(area);
+  }, [showsList, activities]);
+
   const _callGetCombinationSelected = async (code: string, description: string) => {
     if (!code || description === descComb) return;
     setLoading(true);
