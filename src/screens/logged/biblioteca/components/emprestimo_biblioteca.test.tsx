@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -25,7 +25,8 @@ beforeEach(async () => {
 async function start() {
   const table = { ...routes, [MAIN]: () => <p>principal</p> };
   const view = renderApp({ table, initialRoute: MAIN });
-  void view.navigator.pushNamed(EMPRESTIMO_ROUTE);
+  // Mounted inside act, so the wait below starts from the screen's own spinner.
+  await act(async () => void view.navigator.pushNamed(EMPRESTIMO_ROUTE));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return view;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -42,7 +42,8 @@ function Results() {
 async function start(options: { realResults?: boolean } = {}) {
   const table = { ...routes, [MAIN]: () => <p>principal</p>, ...(options.realResults ? {} : { [RESULTADO_BUSCA_ROUTE]: () => <Results /> }) };
   const view = renderApp({ table, initialRoute: MAIN });
-  void view.navigator.pushNamed(PESQUISA_ROUTE);
+  // Mounted inside act, so the wait below starts from the screen's own spinner.
+  await act(async () => void view.navigator.pushNamed(PESQUISA_ROUTE));
   await idle();
   return view;
 }
