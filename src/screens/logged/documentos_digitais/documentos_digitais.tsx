@@ -5,7 +5,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError } from '@/platform/camera';
@@ -35,6 +35,7 @@ import { HeaderMinimalist } from '../components/header_minimalist';
 import { FloatingButtom } from '../components/floating_button';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardListDocumentosDigitais } from './components/card_list_documentos_digitais';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const DOCUMENTOS_DIGITAIS_ROUTE = '/screens/logged/documentos_digitais/documentos_digitais';
 export const EMPTY_DOCUMENTOS = 'Nenhum documento para ser listado.';
@@ -79,8 +80,7 @@ export function DocumentosDigitais() {
   const [chosen, setChosen] = useState<ChosenDocument>(noDocument);
   const [arquivoAnexado, setArquivoAnexado] = useState(false);
   const [hash, setHash] = useState('');
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getDocumentosDigitais = async (filterKey: string) => {
     try {
@@ -105,16 +105,7 @@ export function DocumentosDigitais() {
     if (alive.current) setIsLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule('T');
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule('T'));
 
   const _openActionAfterSelected = async () => {
     const key = await new AcionSheetGlobal(navigator, filterOptions, 'Selecione', 'Selecione uma opção para prosseguir', 'key', 'value').choiceItem();

@@ -3,7 +3,7 @@
 import { Box, TextField, Typography } from '@mui/material';
 import SendIcon from '@mui/icons-material/Send';
 import IMask from 'imask';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
@@ -18,6 +18,7 @@ import { HeaderDefault } from '../components/header_default';
 import { FloatingButtom } from '../components/floating_button';
 import { bottomAppBar } from '../components/bottom_app_bar';
 import { ScreenFrame } from '../components/screen_frame';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const INACTIVE_MODULE = 'Módulo inativo no momento.';
 export const EMPTY_FIELD = 'Este campo não pode ser vazio';
@@ -53,8 +54,7 @@ export function FaleAluno() {
   const [fieldTexts, setFieldTexts] = useState<Record<string, string>>({});
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const failureBar = (error: unknown) =>
     showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
@@ -74,17 +74,10 @@ export function FaleAluno() {
     if (alive.current) setIsLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      setListAtributos([]);
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => {
+    setListAtributos([]);
+    void _prepareModule();
+  });
 
   const _getAttributesFaleAluno = async (codTipo: number) => {
     setIsLoading(true);

@@ -1,7 +1,7 @@
 // The home of a signed-in user: greeting, banners, debts notice, shortcuts,
 // and the drawer with the backend's menu. It registers the device for push
 // notifications and loads its data once, on entry.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
 import { Auth } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
@@ -18,6 +18,7 @@ import { loadingProgress } from '@/widgets/loading_progress';
 import { Banners } from '../components/banners';
 import { MenuDrawer } from '../components/menu_drawer';
 import { RelateBug, DialogAction } from './components/relate_bug';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const NOTIFICACAO_ROUTE = '/screens/logged/notificacao/notificacao';
 export const THANKS = 'Obrigado! Em breve responderemos.';
@@ -55,8 +56,7 @@ export function MainLogged() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // Work that finishes after the screen left the stack (a logout) changes nothing.
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const drawerRef = useRef(drawerOpen);
   drawerRef.current = drawerOpen;
@@ -155,17 +155,10 @@ export function MainLogged() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _setDevice();
-      void _prepareApp();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => {
+    void _setDevice();
+    void _prepareApp();
+  });
 
   const relateBugDialog = async () => {
     const action = await RelateBug.dialogBug(navigator);

@@ -1,6 +1,6 @@
 // The user's notifications, with the redirects to the messaging channel and
 // the protocols list, and a button that clears them all.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
@@ -14,6 +14,7 @@ import { bottomAppBar } from '../components/bottom_app_bar';
 import { FloatingButtom } from '../components/floating_button';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardNotificacoes } from './components/card_notificacoes';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 export const EMPTY_NOTIFICATIONS = 'Nenhuma notificação disponível no momento.';
@@ -28,8 +29,7 @@ export function Notificacao() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [notifications, setNotifications] = useState<JsonMap[]>([]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getNotifications = async () => {
     try {
@@ -46,16 +46,7 @@ export function Notificacao() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
     setLoading(true);

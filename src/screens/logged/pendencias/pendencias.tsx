@@ -1,5 +1,5 @@
 // The student's academic pending items; a tap opens one in full.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
@@ -10,6 +10,7 @@ import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardPendencias } from './components/card_pendencias';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const DETAILS_PENDENCIAS_ROUTE = '/screens/logged/pendencias/components/details_pendencias';
 export const EMPTY_PENDENCIAS = 'Você não possui nenhuma pendência acadêmica no momento.';
@@ -19,8 +20,7 @@ export function Pendencias() {
   // Entry loads at once, so the first drawing is already the spinner.
   const [isLoading, setIsLoading] = useState(true);
   const [listPendencias, setListPendencias] = useState<JsonMap[]>([]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getNotifications = async () => {
     try {
@@ -37,16 +37,7 @@ export function Pendencias() {
     if (alive.current) setIsLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const _tappedCard = (index: number) => {
     void navigator.pushNamed(DETAILS_PENDENCIAS_ROUTE, { itemPendencia: listPendencias[index] });

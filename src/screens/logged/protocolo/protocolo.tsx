@@ -10,6 +10,7 @@ import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardListProtocolo } from './components/card_list_protocolo';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const DETAILS_PROTOCOLO_ROUTE = '/screens/logged/protocolo/components/details_protocolo';
 export const EMPTY_PROTOCOLOS = 'Nenhum protocolo para ser listado.';
@@ -30,8 +31,7 @@ export function Protocolo() {
   const dtUltProt = useRef('');
   const totalRestante = useRef(0);
   const pageLoading = useRef(false);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
   const listAnchor = useRef<HTMLDivElement>(null);
 
   const _getProtocolos = async () => {
@@ -68,16 +68,7 @@ export function Protocolo() {
     if (el.scrollTop >= max - 1 && !outOfRange && mayLoadMore()) void _getProtocolos();
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const showingList = !isLoading && Object.keys(resultProtocolos).length > 0;
 

@@ -20,6 +20,7 @@ import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { CardAtividadesComplementares } from './components/card_atividades_complementares';
 import { NewAtividadeComplementar } from './components/new_atividade_complementar';
 import { DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE } from './components/details_atividade_complementar';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const ATIVIDADE_COMPLEMENTAR_ROUTE = '/screens/logged/academico/atividade_complementar';
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
@@ -58,8 +59,7 @@ export function AtividadeComplementar() {
   // A reset of the list starts a new generation; pages of an older one are dropped.
   const generation = useRef(0);
   const pendingGeneration = useRef<number | null>(null);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
   const scrollAnchor = useRef<HTMLDivElement>(null);
 
   const _getAtividadesStudent = async () => {
@@ -112,17 +112,10 @@ export function AtividadeComplementar() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      dateLastElement.current = '';
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => {
+    dateLastElement.current = '';
+    void _prepareModule();
+  });
 
   // The latest closure, for the listener attached once per scrolling area.
   const scrollListener = useRef<(area: HTMLElement) => void>(() => {});

@@ -1,5 +1,5 @@
 // The academic calendars the backend publishes; a tap opens one outside the app.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { HttpRequest } from '@/providers/http_request';
@@ -16,6 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardCalendario } from './components/card_calendario';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const CALENDARIO_ROUTE = '/screens/logged/academico/calendario_academico';
 export const NO_CALENDAR = 'Nenhum calendário disponível até o momento.';
@@ -24,8 +25,7 @@ export function CalendarioAcademico() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [calendars, setCalendars] = useState<JsonList>([]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getCalendarioAcademico = async () => {
     try {
@@ -45,16 +45,7 @@ export function CalendarioAcademico() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const _tappedCard = async (address: string) => {
     if (address === '') return;

@@ -1,5 +1,5 @@
 // The student's exam dates, one card per discipline.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { HttpRequest } from '@/providers/http_request';
@@ -16,6 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardItemDataProva } from './components/card_item_data_prova';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const DATAS_PROVAS_ROUTE = '/screens/logged/academico/datas_provas';
 export const NO_EXAM_DATES = 'Nenhuma data de provas disponível.';
@@ -29,8 +30,7 @@ export function DatasProvas() {
   // Set before the first paint, as the entry load starts at once.
   const [loading, setLoading] = useState(true);
   const [examDates, setExamDates] = useState<JsonList>([]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getDatasProvasStudent = async () => {
     try {
@@ -49,16 +49,7 @@ export function DatasProvas() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
     navigator.pop();

@@ -1,5 +1,5 @@
 // Teachers' hours and rooms on one date, narrowed by a part of the name.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Divider, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import IMask from 'imask';
@@ -16,6 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardTeacherHour } from './components/card_teacher_hour';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const ENCONTRE_PROFESSOR_ROUTE = '/screens/logged/academico/encontre_professor/encontre_professor';
 export const NO_TEACHER_HOURS = 'Nenhum horário de professor para ser exibido.';
@@ -63,8 +64,7 @@ export function EncontreProfessor() {
   const [_listResultTeacherHour, setListResultTeacherHour] = useState<JsonList>([]);
   // What the fields hold right now, for the steps that run after an await.
   const fields = useRef({ name: '', date: '' });
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getTeacherHours = async (nome: string, requestDate: string) => {
     try {
@@ -86,16 +86,7 @@ export function EncontreProfessor() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
     const typed = fields.current.date;

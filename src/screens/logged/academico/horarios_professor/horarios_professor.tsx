@@ -1,7 +1,7 @@
 // The signed-in teacher's own classes: today's, or the week's by weekday.
 import { Box, ButtonBase } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
@@ -22,6 +22,7 @@ import { CardHourTeacherQuarta } from './components/card_hour_teacher_quarta';
 import { CardHourTeacherQuinta } from './components/card_hour_teacher_quinta';
 import { CardHourTeacherSexta } from './components/card_hour_teacher_sexta';
 import { CardHourTeacherSabado } from './components/card_hour_teacher_sabado';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const HORARIOS_PROFESSOR_ROUTE = '/screens/logged/academico/horarios_professor';
 // This screen's request names its failure without the exclamation mark.
@@ -77,8 +78,7 @@ export function HorariosProfessor() {
   const [fullList, setFullList] = useState<JsonList>([]);
   const [todayList, setTodayList] = useState<JsonMap[]>([]);
   const [week, setWeek] = useState<WeekLists>([[], [], [], [], [], []]);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const _getHourTeacher = async () => {
     try {
@@ -104,16 +104,7 @@ export function HorariosProfessor() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
     navigator.pop();

@@ -1,5 +1,5 @@
 // Grades and absences of one of the student's combinations in one period.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { HttpRequest } from '@/providers/http_request';
 import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
@@ -15,6 +15,7 @@ import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist'
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { CardItemNotasFaltas } from './components/card_item_notas_faltas';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const NOTAS_FALTAS_ROUTE = '/screens/logged/academico/notas_faltas';
 export const NO_COURSE = 'Nenhum curso encontrado no período atual.';
@@ -39,8 +40,7 @@ export function NotasFaltas() {
   const [grades, setGrades] = useState<JsonList>([]);
   // The async steps read the latest choice from here; state seen by a closure may be stale.
   const current = useRef({ codComb: '', descComb: '', codPeriodo: '', periods: [] as JsonList });
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const showFailure = (error: unknown) => {
     if (!alive.current) return;
@@ -103,16 +103,7 @@ export function NotasFaltas() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const _callGetCombinationSelected = async (code: string, description: string) => {
     if (isNull(code) || description === current.current.descComb) return;

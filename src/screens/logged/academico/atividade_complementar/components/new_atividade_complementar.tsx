@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, InputBase, Typography } f
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { format, parse, startOfDay, subDays } from 'date-fns';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
@@ -25,6 +25,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { showDatePicker } from './date_picker_dialog';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const NEW_ATIVIDADE_COMPLEMENTAR_ROUTE =
   '/screens/logged/academico/atividade_complementar/components/new_atividade_complementar';
@@ -70,8 +71,7 @@ export function NewAtividadeComplementar() {
   const [file, setFile] = useState<Attachment | null>(null);
   const [startLabel, setStartLabel] = useState(START_PROMPT);
   const [endLabel, setEndLabel] = useState(END_PROMPT);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const showFailure = (error: unknown) => {
     if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
@@ -112,16 +112,7 @@ export function NewAtividadeComplementar() {
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const _callGetCombinationSelected = async (code: string, description: string) => {
     if (!code || description === descComb) return;
