@@ -1,6 +1,5 @@
 // Reading the library's reply maps: values are shown as text, dates as
 // day/month/year, and nothing the backend sends may break a card.
-import { useEffect, useRef } from 'react';
 import { dateBrFormated } from '@/features/methods';
 import { ComumException } from '@/exceptions/comum_exception';
 
@@ -37,24 +36,4 @@ export function dateWithRest(value: unknown): string {
   return date === raw ? raw : date + raw.substring(10);
 }
 
-/** True while the screen is mounted; async steps drop their result after it is gone. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
-/** Runs the entry load once, also when StrictMode mounts the screen twice. */
-export function useOnEntry(load: () => Promise<void>): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, []);
-}

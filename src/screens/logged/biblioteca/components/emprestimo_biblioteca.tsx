@@ -14,8 +14,9 @@ import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
-import { UNEXPECTED, useAlive, useOnEntry } from './book_values';
+import { UNEXPECTED } from './book_values';
 import { CardListLoanBooks } from './card_list_loan_books';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const EMPRESTIMO_ROUTE = '/screens/logged/biblioteca/components/emprestimo_biblioteca';
 export const DETAILS_LOAN_ROUTE = '/screens/logged/biblioteca/components/details_load_book';
@@ -23,7 +24,7 @@ export const EMPTY_LOANS = 'Nenhum empréstimo para ser exibido no momento.';
 
 export function EmprestimoBiblioteca() {
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [_listLoanBooks, setListLoanBooks] = useState<JsonList | undefined>(undefined);
 
@@ -44,7 +45,7 @@ export function EmprestimoBiblioteca() {
     if (alive.current) setLoading(false);
   };
 
-  useOnEntry(_prepareModule);
+  useEntryWork(() => void _prepareModule());
 
   const _tappedCard = (index: number) => {
     void navigator.pushNamed(DETAILS_LOAN_ROUTE, { itemLoanBook: _listLoanBooks![index] });

@@ -18,8 +18,9 @@ import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
-import { UNEXPECTED, failureText, textOf, useAlive, useOnEntry } from './book_values';
+import { UNEXPECTED, failureText, textOf } from './book_values';
 import { RESULTADO_BUSCA_ROUTE } from './resultado_busca_biblioteca';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const PESQUISA_ROUTE = '/screens/logged/biblioteca/components/pesquisa_biblioteca';
 export const NO_COURSE = 'Não escontramos o curso para exibir o módulo.';
@@ -86,7 +87,7 @@ function parseBranch(code: string): number | null {
 
 export function PesquisaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = useMountedRef();
   // Loading from the first frame, so the no-course panel never flashes before the entry load.
   const [_isLoading, setIsLoading] = useState(true);
   const [_listCombinacao, setListCombinacao] = useState<JsonList>([]);
@@ -170,7 +171,7 @@ export function PesquisaBiblioteca() {
     if (alive.current) setIsLoading(false);
   };
 
-  useOnEntry(_prepareModule);
+  useEntryWork(() => void _prepareModule());
 
   /** The shared selector step: the chosen item, or null when the sheet was cancelled. */
   const choose = async (

@@ -13,8 +13,9 @@ import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
-import { failureText, useAlive, useOnEntry } from './book_values';
+import { failureText } from './book_values';
 import { CardListReserveBooks } from './card_list_reserve_books';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const RESERVA_ROUTE = '/screens/logged/biblioteca/components/reserva_biblioteca';
 export const DETAILS_RESERVE_ROUTE = '/screens/logged/biblioteca/components/details_reserve_book';
@@ -22,7 +23,7 @@ export const EMPTY_RESERVES = 'Nenhuma reserva para ser exibida no momento.';
 
 export function ReservaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [_listReserveBooks, setListReserveBooks] = useState<JsonList | undefined>(undefined);
 
@@ -42,7 +43,7 @@ export function ReservaBiblioteca() {
     if (alive.current) setLoading(false);
   };
 
-  useOnEntry(_prepareModule);
+  useEntryWork(() => void _prepareModule());
 
   const _tappedCard = (index: number) => {
     void navigator.pushNamed(DETAILS_RESERVE_ROUTE, { itemReserveBook: _listReserveBooks![index] });

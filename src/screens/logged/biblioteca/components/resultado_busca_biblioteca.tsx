@@ -16,8 +16,9 @@ import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
-import { failureText, useAlive } from './book_values';
+import { failureText } from './book_values';
 import { CardListResultBooks } from './card_list_result_books';
+import { useMountedRef } from '@/toolkit/lifecycle';
 
 export const RESULTADO_BUSCA_ROUTE = '/screens/logged/biblioteca/components/resultado_busca_biblioteca';
 export const DETAILS_BOOK_ROUTE = '/screens/logged/biblioteca/components/details_book';
@@ -43,7 +44,7 @@ const orangeBar = (text: string) => showMessageBar(text, barColors.orange);
 
 export function ResultadoBuscaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useAlive();
+  const alive = useMountedRef();
   const books = useRouteArgs<{ itemResultBook: JsonList }>().itemResultBook;
   const [_isLoading, setIsLoading] = useState(false);
   const [_listResulDisponibilidadeBook, setListResulDisponibilidadeBook] = useState<JsonList | undefined>(undefined);

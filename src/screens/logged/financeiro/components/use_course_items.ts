@@ -7,7 +7,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull } from '@/features/methods';
 import { showFinanceFailure } from './finance_failures';
-import { useEntry } from './use_alive';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export interface CourseItemsLoaders {
   loadCombinations: () => Promise<JsonList>;
@@ -21,7 +21,8 @@ export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoade
   const [descComb, setDescCombState] = useState('');
   const descRef = useRef('');
 
-  const alive = useEntry(() => void _prepareModule(false, ''));
+  const alive = useMountedRef();
+  useEntryWork(() => void _prepareModule(false, ''));
 
   const setIsLoading = (value: boolean) => {
     if (alive.current) setIsLoadingState(value);

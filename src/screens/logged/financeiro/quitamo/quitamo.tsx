@@ -22,7 +22,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
 import { shownText } from '../components/slip_identifier';
-import { useEntry } from '../components/use_alive';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const NO_COURSE = 'Você não possui nenhum curso no momento.';
 export const NO_DEBTS_IN_COURSE = 'Você não possui débitos neste curso.';
@@ -116,7 +116,8 @@ export function Quitamo() {
     await _getCombStudent();
     setIsLoading(false);
   };
-  const alive = useEntry(() => void _prepareModule());
+  const alive = useMountedRef();
+  useEntryWork(() => void _prepareModule());
 
   const _callGetCombinationSelected = async (code: string, description: string) => {
     if (isNull(code) || description === course.current.descComb) return;

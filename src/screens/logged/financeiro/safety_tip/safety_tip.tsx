@@ -18,7 +18,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { PAYMENT_DETAILS_ROUTE } from '../components/finance_routes';
 import { shownText } from '../components/slip_identifier';
-import { useEntry } from '../components/use_alive';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 
 export const BANK_DATA_ERROR = 'Ocorreu um erro ao buscar os dados. Por favor, Entre em contato com a instituição.';
 export const PROMOTION_NOTICE = 'A cota selecionada está inscrita na promoção de prorrogação de vencimento.';
@@ -44,7 +44,8 @@ export function SafetyTip() {
     }
     if (alive.current) setIsLoading(false);
   };
-  const alive = useEntry(() => void _prepareModule());
+  const alive = useMountedRef();
+  useEntryWork(() => void _prepareModule());
 
   // The whole map goes on unchanged: the details read the slip and the flow type from it.
   const _goToPaymentDetails = () => void navigator.pushNamed(PAYMENT_DETAILS_ROUTE, args);
