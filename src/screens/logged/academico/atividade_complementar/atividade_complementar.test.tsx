@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -35,6 +35,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
+  // Unmount first: a late reply must not meet a list that lost its layout.
+  cleanup();
   vi.restoreAllMocks();
 });
 

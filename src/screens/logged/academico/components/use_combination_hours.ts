@@ -1,7 +1,8 @@
 // The loading shared by the screens that show one course combination's weekly
 // hours: the student's combinations first, then the hours of the first one,
 // and again for each combination the user picks.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
 import { HttpRequest } from '@/providers/http_request';
 import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
@@ -33,8 +34,7 @@ export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: C
   const [descComb, setDescComb] = useState('');
   // What the async steps compare against; state alone would be stale there.
   const descRef = useRef('');
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const showFailure = (error: unknown, unexpected: string) => {
     if (!alive.current) return;
@@ -94,16 +94,7 @@ export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: C
     if (alive.current) setLoading(false);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void prepareModule();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEntryWork(() => void prepareModule());
 
   return { loading, hours, combinations, week, descComb, callGetCombinationSelected };
 }

@@ -5,7 +5,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
@@ -18,6 +18,7 @@ import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist'
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
+import { useMountedRef } from '@/toolkit/lifecycle';
 
 export const NEW_IMAGE_PERFIL_ROUTE = '/screens/logged/perfil/new_image_perfil';
 
@@ -35,14 +36,7 @@ export function NewImagePerfil() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const isActive = () => mounted.current;
 
