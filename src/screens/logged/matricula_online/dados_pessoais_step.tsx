@@ -3,6 +3,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SelectBoxIOS } from '@/helpers/drop_down_ios_widget';
+import type { SheetItem } from '@/widgets/action_sheet';
 import { Validators } from '@/helpers/validators';
 import { TextFormFieldMoleculeWidget, type TextEditingController, type KeyboardType } from '@/widgets/text_form_field_molecule';
 import { Band, blueAccent } from './components';
@@ -48,6 +49,47 @@ function cepField(controller: TextEditingController, onChange: (text: string) =>
       hasFunctionOnchange
       onChange={onChange}
     />
+  );
+}
+
+/** The state and city pickers of one address (the student's or the guardian's). */
+function StateAndCity(p: {
+  estados: readonly SheetItem[];
+  keyUf: number;
+  uf: string;
+  erroUf: boolean;
+  onUf: (value: string) => void;
+  keyMunic: number;
+  codMunic: string;
+  cidades: readonly SheetItem[];
+  erroMunic: boolean;
+  onMunic: (value: string, description: string) => void;
+}) {
+  return (
+    <Row widths={[1, 2]}>
+      <SelectBoxIOS
+        key={p.keyUf}
+        value="Selecione"
+        keyValue="simbolo"
+        label="Estado"
+        items={p.estados}
+        onChanged={p.onUf}
+        hasError={p.erroUf}
+        keyDisplay="nome"
+        keyPreSelecionada={p.uf}
+      />
+      <SelectBoxIOS
+        key={p.keyMunic}
+        value={p.codMunic}
+        keyValue="cod_munic"
+        label="Cidade"
+        items={p.cidades}
+        onChanged={p.onMunic}
+        hasError={p.erroMunic}
+        keyDisplay="nome"
+        keyPreSelecionada={p.codMunic}
+      />
+    </Row>
   );
 }
 
@@ -146,30 +188,18 @@ export function DadosPessoaisStep({ state: s }: { state: MatriculaOnlineState })
         {field('Complemento', s._complementoController, 200, 'text')}
         {field('E-mail', s._emailController, 200, 'email', email)}
       </Row>
-      <Row widths={[1, 2]}>
-        <SelectBoxIOS
-          key={s._keyUf}
-          value="Selecione"
-          keyValue="simbolo"
-          label="Estado"
-          items={s._listEstados}
-          onChanged={(v) => void s._estadoEnderecoSelected(v)}
-          hasError={s._erroUf}
-          keyDisplay="nome"
-          keyPreSelecionada={s._uf}
-        />
-        <SelectBoxIOS
-          key={s._keyMunic}
-          value={s._codMunic}
-          keyValue="cod_munic"
-          label="Cidade"
-          items={s._listCidadesEndereco}
-          onChanged={s._municipioEnderecoSelected}
-          hasError={s._erroMunic}
-          keyDisplay="nome"
-          keyPreSelecionada={s._codMunic}
-        />
-      </Row>
+      <StateAndCity
+        estados={s._listEstados}
+        keyUf={s._keyUf}
+        uf={s._uf}
+        erroUf={s._erroUf}
+        onUf={(v) => void s._estadoEnderecoSelected(v)}
+        keyMunic={s._keyMunic}
+        codMunic={s._codMunic}
+        cidades={s._listCidadesEndereco}
+        erroMunic={s._erroMunic}
+        onMunic={s._municipioEnderecoSelected}
+      />
       {s._menorIdade ? (
         <Box data-testid="bloco-responsavel" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Band text="Dados do responsável legal (que irá assinar o contrato de matrícula)" color={blueAccent} />
@@ -188,30 +218,18 @@ export function DadosPessoaisStep({ state: s }: { state: MatriculaOnlineState })
             {field('Bairro', s._bairroResponsavelController, 200, 'text', required)}
           </Row>
           {field('Complemento', s._complementoResponsavelController, 200, 'text')}
-          <Row widths={[1, 2]}>
-            <SelectBoxIOS
-              key={s._keyUfResp}
-              value="Selecione"
-              keyValue="simbolo"
-              label="Estado"
-              items={s._listEstados}
-              onChanged={(v) => void s._estadoEnderecoResponsavelSelected(v)}
-              hasError={s._erroUfResp}
-              keyDisplay="nome"
-              keyPreSelecionada={s._ufResp}
-            />
-            <SelectBoxIOS
-              key={s._keyMunicResp}
-              value={s._codMunicResp}
-              keyValue="cod_munic"
-              label="Cidade"
-              items={s._listCidadesEnderecoResp}
-              onChanged={s._municipioEnderecoResponsavelSelected}
-              hasError={s._erroMunicResp}
-              keyDisplay="nome"
-              keyPreSelecionada={s._codMunicResp}
-            />
-          </Row>
+          <StateAndCity
+            estados={s._listEstados}
+            keyUf={s._keyUfResp}
+            uf={s._ufResp}
+            erroUf={s._erroUfResp}
+            onUf={(v) => void s._estadoEnderecoResponsavelSelected(v)}
+            keyMunic={s._keyMunicResp}
+            codMunic={s._codMunicResp}
+            cidades={s._listCidadesEnderecoResp}
+            erroMunic={s._erroMunicResp}
+            onMunic={s._municipioEnderecoResponsavelSelected}
+          />
         </Box>
       ) : null}
       <Band text="Escola onde concluiu o ensino médio" color={blueAccent} />
