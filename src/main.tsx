@@ -10,8 +10,11 @@ import { theme } from '@/toolkit/theme';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
 import { MessageBarHost } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { ErrorBoundary, logErrorKind, RenderFailurePanel } from '@/toolkit/error_boundary';
 
 export const FIRST_ROUTE = '/screens/home/home';
+/** Where a page that failed to draw offers to go home. */
+const HOME_ROUTE = '/screens/logged/main_logged/main_logged';
 
 /** The navigator of the running app (one per root). */
 export let appNavigator: Navigator | null = null;
@@ -37,9 +40,11 @@ export function Main({ navigator }: { navigator?: Navigator }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView navigator={nav}>
-        <MessageBarHost />
-      </NavigatorView>
+      <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={() => <RenderFailurePanel />}>
+        <NavigatorView navigator={nav} homeRoute={HOME_ROUTE}>
+          <MessageBarHost />
+        </NavigatorView>
+      </ErrorBoundary>
     </ThemeProvider>
   );
 }
@@ -82,7 +87,12 @@ export async function main(options: StartOptions = {}): Promise<void> {
     console.warn('Falha ao iniciar o serviço de notificações', (error as Error)?.message);
   });
   void services.orientation.lockPortrait().then(() => {
-    createRoot(container).render(
+    // React would log the whole error; only its kind goes to the console.
+    createRoot(container, {
+      onCaughtError: (error) => logErrorKind('Falha ao desenhar', error),
+      onUncaughtError: (error) => logErrorKind('Falha ao desenhar', error),
+      onRecoverableError: (error) => logErrorKind('Falha recuperável', error),
+    }).render(
       <StrictMode>
         <Main />
       </StrictMode>,

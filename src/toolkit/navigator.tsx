@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary, RenderFailurePanel } from './error_boundary';
 
 export type RouteArgs = Record<string, unknown>;
 export type RouteTable = Readonly<Record<string, () => ReactElement>>;
@@ -25,6 +26,8 @@ interface Page {
   element: ReactElement;
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
+  /** Aborted when the page leaves the stack: ends the page's scope. */
+  scope: AbortController;
 }
 
 interface Overlay {
@@ -32,6 +35,8 @@ interface Overlay {
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
   dismissible: boolean;
+  /** The page that was on top when it opened; the overlay goes with it. */
+  ownerPageId: number | null;
 }
 
 export class UnknownRouteError extends Error {
@@ -97,6 +102,7 @@ export class Navigator {
         element,
         resolve: resolve as (value: unknown) => void,
         backHandlers: [],
+        scope: new AbortController(),
       });
       this.changed();
     });
@@ -118,6 +124,7 @@ export class Navigator {
     const element = this.build(name);
     const removed = this.pages.splice(0);
     const overlays = this.overlays.splice(0);
+    removed.forEach((p) => p.scope.abort());
     overlays.forEach((o) => o.resolve(undefined));
     removed.forEach((p) => p.resolve(undefined));
     return this.add<T>(name, element, args);
@@ -127,7 +134,10 @@ export class Navigator {
   pop(result?: unknown): void {
     if (this.pages.length === 0) return;
     const page = this.pages.pop()!;
+    page.scope.abort();
+    const orphans = this.takeOverlaysOf([page]);
     this.changed();
+    orphans.forEach((o) => o.resolve(undefined));
     page.resolve(result);
   }
 
@@ -138,7 +148,10 @@ export class Navigator {
       popped.push(this.pages.pop()!);
     }
     if (popped.length === 0) return;
+    popped.forEach((p) => p.scope.abort());
+    const orphans = this.takeOverlaysOf(popped);
     this.changed();
+    orphans.forEach((o) => o.resolve(undefined));
     popped.forEach((p) => p.resolve(undefined));
   }
 
@@ -153,6 +166,7 @@ export class Navigator {
         render: render as Overlay['render'],
         dismissible: options.dismissible ?? true,
         resolve: resolve as (value: unknown) => void,
+        ownerPageId: this.pages.at(-1)?.id ?? null,
       };
       this.overlays.push(overlay);
       this.changed();
@@ -165,6 +179,21 @@ export class Navigator {
     const [overlay] = this.overlays.splice(index, 1);
     this.changed();
     overlay.resolve(value);
+  }
+
+  /** Removes the overlays opened over pages that are leaving the stack. */
+  private takeOverlaysOf(pages: Page[]): Overlay[] {
+    const ids = new Set(pages.map((p) => p.id));
+    const taken = this.overlays.filter((o) => o.ownerPageId !== null && ids.has(o.ownerPageId));
+    if (taken.length) this.overlays = this.overlays.filter((o) => !taken.includes(o));
+    return taken;
+  }
+
+  /** The scope of a page: aborted once the page is popped or replaced (already aborted when unknown). */
+  scopeOf(pageId: number): AbortSignal {
+    const page = this.pages.find((p) => p.id === pageId);
+    if (page) return page.scope.signal;
+    return AbortSignal.abort();
   }
 
   registerBackHandler(pageId: number, handler: BackHandler): () => void {
@@ -201,7 +230,12 @@ export class Navigator {
 // --- React side ---
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const PageContext = createContext<{ id: number; args: RouteArgs | undefined; name: string | null } | null>(null);
+const PageContext = createContext<{
+  id: number;
+  args: RouteArgs | undefined;
+  name: string | null;
+  signal: AbortSignal;
+} | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -213,6 +247,11 @@ export function useNavigator(): Navigator {
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
   const page = useContext(PageContext);
   return (page?.args ?? {}) as Partial<T>;
+}
+
+/** The scope signal of the page this component is on (null outside a page). */
+export function usePageSignal(): AbortSignal | null {
+  return useContext(PageContext)?.signal ?? null;
 }
 
 export function useRouteName(): string | null {
@@ -244,20 +283,39 @@ export function useCloseOverlay<T = unknown>(): (value?: T) => void {
   return close as (value?: T) => void;
 }
 
-export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  children?: ReactNode;
+  /** The route a failed page offers to go back to ("home"), when it is on the stack below. */
+  homeRoute?: string;
+}
+
+export function NavigatorView({ navigator, children, homeRoute }: NavigatorViewProps) {
   const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const top = pages.at(-1);
+  const failureFallback = (page: Page) => () => {
+    const index = pages.indexOf(page);
+    const homeBelow = homeRoute !== undefined && pages.slice(0, index).some((p) => p.name === homeRoute);
+    return (
+      <RenderFailurePanel
+        onBack={index > 0 ? () => navigator.pop() : undefined}
+        onHome={homeBelow ? () => navigator.popUntil(homeRoute) : undefined}
+      />
+    );
+  };
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page) => (
-        <PageContext.Provider key={page.id} value={{ id: page.id, args: page.args, name: page.name }}>
+        <PageContext.Provider key={page.id} value={{ id: page.id, args: page.args, name: page.name, signal: page.scope.signal }}>
           <div
             data-route={page.name ?? ''}
             hidden={page !== top}
             aria-hidden={page !== top}
             style={{ display: page === top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100vh' }}
           >
-            {page.element}
+            <ErrorBoundary where="Falha ao desenhar a página" fallback={failureFallback(page)}>
+              {page.element}
+            </ErrorBoundary>
           </div>
         </PageContext.Provider>
       ))}

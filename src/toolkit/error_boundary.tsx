@@ -1,0 +1,74 @@
+// Render faults stay inside the page that had them: the page shows a failure
+// panel with a way back and the rest of the stack lives on. Only the error's
+// kind is logged; its message may carry backend data.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+
+export const RENDER_FAILURE_TEXT = 'Ocorreu um erro inesperado!';
+
+export function logErrorKind(where: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.error(`${where}: ${kind}`);
+}
+
+interface Props {
+  children: ReactNode;
+  /** Drawn in place of the children once they failed. */
+  fallback: () => ReactNode;
+  where: string;
+}
+
+export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logErrorKind(this.props.where, error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}
+
+export interface FailurePanelActions {
+  onBack?: () => void;
+  onHome?: () => void;
+}
+
+/** What a page that failed to draw shows instead. */
+export function RenderFailurePanel({ onBack, onHome }: FailurePanelActions) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+        {RENDER_FAILURE_TEXT}
+      </Typography>
+      {onBack && (
+        <Button variant="contained" onClick={onBack} sx={{ minHeight: 48 }}>
+          Voltar
+        </Button>
+      )}
+      {onHome && (
+        <Button variant="outlined" onClick={onHome} sx={{ minHeight: 48 }}>
+          Início
+        </Button>
+      )}
+    </Box>
+  );
+}
