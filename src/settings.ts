@@ -19,6 +19,14 @@ function text(env: Env, name: string): string {
   return value.trim();
 }
 
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new SettingsError(`${name} deve ser um número inteiro positivo (milissegundos)`);
+  return value;
+}
+
 function optionalText(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
@@ -79,6 +87,8 @@ export interface Settings {
   /** Application name and version reported in the browser, where no store package exists. */
   browserAppName: string;
   browserAppVersion: string;
+  /** Milliseconds a backend request may take before it fails like a dropped connection. */
+  requestTimeoutMs: number;
   /** Serves the sample backend inside the browser (never in a production build). */
   demo: boolean;
 }
@@ -104,6 +114,7 @@ export function readSettings(env: Env): Settings {
     ipMaquina: optionalText(env, 'VITE_IP_MAQUINA', '192.168.12.1'),
     browserAppName: optionalText(env, 'VITE_APP_NAME', 'Valtera'),
     browserAppVersion: optionalText(env, 'VITE_APP_VERSION', '0.0.0'),
+    requestTimeoutMs: positiveInteger(env, 'VITE_REQUEST_TIMEOUT_MS', 30000),
     demo: env.VITE_DEMO === 'true' || env.VITE_DEMO === true,
   };
 }

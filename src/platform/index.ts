@@ -13,6 +13,7 @@ import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
 import { BrowserFilePicker, CapacitorFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
 import { BrowserCamera, CapacitorCamera, FakeCamera, type Camera } from './camera';
 import { BrowserPermissions, CapacitorPermissions, FakePermissions, type Permissions } from './permissions';
+import { fetchTransport, type HttpTransport } from './http_transport';
 import { BrowserDirectoryChooser, CapacitorDirectoryChooser, FakeDirectoryChooser, type DirectoryChooser } from './directory_chooser';
 
 export interface Platform {
@@ -28,6 +29,8 @@ export interface Platform {
   camera: Camera;
   permissions: Permissions;
   directoryChooser: DirectoryChooser;
+  /** Sends backend requests and hands back the raw reply. */
+  http: HttpTransport;
   /** Subscribes to the hardware back key; returns the unsubscribe. */
   onBackKey(handler: () => void): () => void;
   /** Leaves the app (back on the last page); nothing to do in a browser tab. */
@@ -49,6 +52,7 @@ export function devicePlatform(): Platform {
     camera: new CapacitorCamera(),
     permissions: new CapacitorPermissions(),
     directoryChooser: new CapacitorDirectoryChooser(),
+    http: fetchTransport,
     onBackKey(handler) {
       // While a listener is registered the WebView does not handle back itself.
       const listener = App.addListener('backButton', handler);
@@ -77,6 +81,7 @@ export function browserPlatform(): Platform {
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
     directoryChooser: new BrowserDirectoryChooser(),
+    http: fetchTransport,
     onBackKey(handler) {
       // Browsers have no back key of the app's own; end-to-end tests call this.
       const w = window as unknown as { __appBack?: () => void };
@@ -124,6 +129,8 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
     camera: new FakeCamera(),
     permissions: new FakePermissions(),
     directoryChooser: new FakeDirectoryChooser(),
+    // Tests answer through the sample backend's request interception.
+    http: fetchTransport,
     onBackKey(handler) {
       backHandler = handler;
       return () => {

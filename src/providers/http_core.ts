@@ -1,8 +1,10 @@
 // The one way every backend request is formed, sent and read. An operation
 // describes only what differs from the default (GET on the main base, the GET
 // header map, status 200 or "Status code: N"); this module does the rest.
-// Requests go through `fetch`, which Capacitor's native HTTP takes over on the device.
+// Requests go through the platform's transport, which hands back the raw bytes.
 import { settings } from '@/settings';
+import { platform } from '@/platform';
+import type { WireReply } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 
@@ -253,13 +255,13 @@ export function parseObject(text: string): JsonMap {
   return value;
 }
 
-async function readObject(response: Response): Promise<JsonMap> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return parseObject(decodeText(bytes, charsetOf(response.headers.get('Content-Type'))));
+async function readObject(response: WireReply): Promise<JsonMap> {
+  const bytes = await response.bytes();
+  return parseObject(decodeText(bytes, charsetOf(response.contentType)));
 }
 
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => {});
+function discard(response: WireReply): void {
+  response.discard();
 }
 
 // ---------------------------------------------------------------------------
@@ -348,7 +350,7 @@ export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
     body = encodeForm(endpoint.form ?? []);
   }
 
-  const response = await globalThis.fetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store' });
+  const response = await platform().http({ url, method, headers, body, timeoutMs: settings().requestTimeoutMs });
   const status = response.status;
 
   if (endpoint.status === 'unread') {

@@ -1,13 +1,17 @@
-// Stands in for a list that is empty or failed to load.
+// Stands in for a list that is empty or failed to load. A failed load never
+// reads as "no data": it says the information could not be loaded.
 import { Box, Typography } from '@mui/material';
 import { appColors } from '@/toolkit/theme';
 import { argb } from '@/toolkit/colors';
 import { AssetImage } from './asset';
 
-export function EmptyResults({ message }: { message: string }) {
+export const LOAD_FAILED_TEXT = 'Não foi possível carregar as informações.';
+
+export function EmptyResults({ message, failed = false }: { message: string; failed?: boolean }) {
   return (
     <Box
       data-testid="empty-results"
+      data-failed={failed ? 'true' : undefined}
       sx={{
         width: '100%',
         display: 'flex',
@@ -24,7 +28,7 @@ export function EmptyResults({ message }: { message: string }) {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, color: argb(0xff444343) }}>
         Oh-ooh!
       </Typography>
-      <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{failed ? LOAD_FAILED_TEXT : message}</Typography>
     </Box>
   );
 }

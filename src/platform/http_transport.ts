@@ -1,0 +1,70 @@
+// What the REST client needs from the wire: send a request, get the status,
+// the content type and the raw bytes of the body, decoded by the client itself
+// so the charset rules are the same everywhere. Every request has a time-out.
+export type WireMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface WireRequest {
+  url: string;
+  method: WireMethod;
+  /** Header name/value pairs in the order they are sent. */
+  headers: Array<[string, string]>;
+  body?: string;
+  /** Milliseconds until the request is given up (connect and read). */
+  timeoutMs: number;
+}
+
+export interface WireReply {
+  status: number;
+  contentType: string | null;
+  /** The body as sent by the server, not decoded. */
+  bytes(): Promise<Uint8Array>;
+  /** Drops the body unread. */
+  discard(): void;
+}
+
+export type HttpTransport = (request: WireRequest) => Promise<WireReply>;
+
+/** A request that got no reply in time; screens treat it like a dropped connection. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Tempo de espera da requisição esgotado');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** Browser (and test) transport: `fetch` with an abort after the time-out. */
+export const fetchTransport: HttpTransport = async (request) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), request.timeoutMs);
+  try {
+    const response = await globalThis.fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    const reply: WireReply = {
+      status: response.status,
+      contentType: response.headers.get('Content-Type'),
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw controller.signal.aborted ? new RequestTimeoutError() : error;
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      discard: () => {
+        clearTimeout(timer);
+        response.body?.cancel().catch(() => {});
+      },
+    };
+    return reply;
+  } catch (error) {
+    clearTimeout(timer);
+    throw controller.signal.aborted ? new RequestTimeoutError() : error;
+  }
+};
