@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-demo', 'dist-demo-corvela', 'node_modules', 'android', 'public/mockServiceWorker.js', 'e2e/.out'] },
+  { ignores: ['dist', 'dist-demo', 'dist-demo-corvela', 'dist-release', 'node_modules', 'android', 'public/mockServiceWorker.js', 'e2e/.out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -45,7 +45,9 @@ export class FakeLauncher implements Launcher {
   async canOpen(url: string) {
     return this.openable && isOpenable(url);
   }
+  // The same allow-list as the real launchers, so a screen that skips its own check still fails.
   async open(url: string) {
+    if (!isOpenable(url)) return false;
     this.opened.push(url);
     return true;
   }

@@ -65,6 +65,16 @@ describe('web diary', () => {
       ),
     );
   let consoleCalls: unknown[][] = [];
+  // What reached the console, errors included (JSON would drop their message).
+  const printed = () =>
+    consoleCalls
+      .flat()
+      .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg)))
+      .join('\n');
+  const expectNotPrinted = (password: string) => {
+    expect(printed()).not.toContain(password);
+    expect(printed()).not.toContain(encodeURIComponent(password));
+  };
 
   beforeEach(async () => {
     await storeSession(carlos);
@@ -84,12 +94,13 @@ describe('web diary', () => {
 
   it('opens signed in with the teacher data of the backend', async () => {
     expect(await openDiary()).toBe(diary(carlos.identity.cod_pessoa, carlos.senha));
+    expectNotPrinted(carlos.senha);
   });
 
   it('percent-encodes "&", spaces and other characters of the credentials, and never prints them', async () => {
     teacher({ results: { dados: { cod_pessoa: '1002 03', senha: 'a&b c=d+é#' } } });
     expect(await openDiary()).toBe(diary('1002%2003', 'a%26b%20c%3Dd%2B%C3%A9%23'));
-    expect(JSON.stringify(consoleCalls)).not.toContain('a&b');
+    expectNotPrinted('a&b c=d+é#');
   });
 
   it.each([
@@ -100,7 +111,7 @@ describe('web diary', () => {
     if (status === 'network') server.use(http.get(`${settings().mainBase}comum/dados-pessoa`, () => HttpResponse.error()));
     else teacher(body, status);
     expect(await openDiary()).toBe(diary(fUser, fPass));
-    expect(JSON.stringify(consoleCalls)).not.toContain('segredo');
+    expectNotPrinted('segredo');
   });
 
   it('opens nothing when the platform cannot open the address', async () => {

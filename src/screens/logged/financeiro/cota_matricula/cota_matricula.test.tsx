@@ -7,7 +7,7 @@ import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake } from '../../../../../test/helpers';
-import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../components/finance_test_kit';
+import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
 const COTA = '/screens/logged/financeiro/cota_matricula/cota_matricula';
 const SAFETY_TIP = '/screens/logged/financeiro/safety_tip';

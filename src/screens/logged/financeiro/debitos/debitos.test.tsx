@@ -7,7 +7,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { ana, mariana, storeSession } from '../../../../../test/session';
-import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../components/finance_test_kit';
+import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 import { OVERDUE_COLOR } from '../components/payment_cards';
 
 const DEBITOS = '/screens/logged/financeiro/debitos/debitos';

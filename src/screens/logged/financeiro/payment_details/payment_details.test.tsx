@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { barColors } from '@/toolkit/colors';
 import { routes } from '@/routes';
 import { fake, pressBack, renderApp } from '../../../../../test/helpers';
-import { MAIN, bars } from '../components/finance_test_kit';
+import { MAIN, bars } from '../../../../../test/finance_kit';
 
 const DEBITOS = '/screens/logged/financeiro/debitos/debitos';
 const COTA = '/screens/logged/financeiro/cota_matricula/cota_matricula';

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
 import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
-import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../components/finance_test_kit';
+import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
 const QUITAMO = '/screens/logged/financeiro/quitamo/quitamo';
 const ENGENHARIA = 'Engenharia de Software - Noturno - Campus Centro';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { ana, storeSession } from '../../../../../test/session';
-import { MAIN, api, bars, json, startOn } from '../components/finance_test_kit';
+import { MAIN, api, bars, json, startOn } from '../../../../../test/finance_kit';
 
 const SAFETY_TIP = '/screens/logged/financeiro/safety_tip';
 const DETAILS = '/screens/logged/financeiro/payment_details';

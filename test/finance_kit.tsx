@@ -8,7 +8,7 @@ import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
-import { renderApp } from '../../../../../test/helpers';
+import { renderApp } from './helpers';
 
 export const MAIN = '/screens/logged/main_logged/main_logged';
 
