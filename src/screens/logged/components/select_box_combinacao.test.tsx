@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { SelectBox } from './select_box_combinacao';
@@ -74,6 +74,27 @@ describe('SelectBox', () => {
     await userEvent.click(box());
     await tapOption('Direito - Noturno');
     expect(onReport).toHaveBeenLastCalledWith('101', 'Direito - Noturno');
+  });
+
+  it('a double tap opens one sheet, so two picks cannot race', async () => {
+    const { box, onReport } = start();
+    const target = box();
+    fireEvent.click(target);
+    fireEvent.click(target);
+    expect(await screen.findAllByRole('menu')).toHaveLength(1);
+    await tapOption('Engenharia Civil - Integral');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onReport).toHaveBeenCalledExactlyOnceWith('202', 'Engenharia Civil - Integral');
+  });
+
+  it('a sheet closed because its page left reports nothing', async () => {
+    const { box, onReport, navigator } = start();
+    await userEvent.click(box());
+    await tapOption('Engenharia Civil - Integral');
+    await userEvent.click(box());
+    await act(async () => navigator.pop());
+    expect(navigator.hasOverlay).toBe(false);
+    expect(onReport).toHaveBeenCalledOnce();
   });
 
   it.each([[null], [[]]])('with the list %j shows no sheet and reports nothing', async (list) => {

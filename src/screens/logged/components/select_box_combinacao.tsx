@@ -1,6 +1,7 @@
 // The course picker at the top of the screens that show one combination's data.
 import { useRef } from 'react';
 import { useNavigator } from '@/toolkit/navigator';
+import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { showOptionSheet, type SheetItem } from '@/widgets/action_sheet';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
 
@@ -19,6 +20,9 @@ function asText(value: unknown): string {
 
 export function SelectBox({ onChanged, combinations, description }: SelectBoxProps) {
   const navigator = useNavigator();
+  const scope = usePageScope();
+  // One sheet at a time: a second tap while one is open opens nothing.
+  const sheet = useSingleFlight();
   // The last pick outlives the owner's redraws, so a later opening still knows it.
   const valueSelected = useRef<string | undefined>(undefined);
   const valueDescComb = useRef<string | undefined>(undefined);
@@ -39,12 +43,15 @@ export function SelectBox({ onChanged, combinations, description }: SelectBoxPro
     return valueSelected.current;
   };
 
-  const choiceItemSelect = async () => {
-    if (combinations && combinations.length > 0) await openActionSheet(combinations);
-    // Nothing picked since the screen opened: nothing to report.
-    if (valueSelected.current === undefined || valueDescComb.current === undefined) return;
-    onChanged(valueSelected.current, valueDescComb.current);
-  };
+  const choiceItemSelect = () =>
+    sheet.run(async () => {
+      if (combinations && combinations.length > 0) await openActionSheet(combinations);
+      // A sheet closed because its page left reports nothing.
+      if (!scope.alive()) return;
+      // Nothing picked since the screen opened: nothing to report.
+      if (valueSelected.current === undefined || valueDescComb.current === undefined) return;
+      onChanged(valueSelected.current, valueDescComb.current);
+    });
 
   return <SelectBoxFake value={description} onTap={() => void choiceItemSelect()} emptyLabel="Selecione o curso" />;
 }
