@@ -30,7 +30,7 @@ export function Main({ navigator }: { navigator?: Navigator }) {
   useEffect(() => {
     // Back on the last page that lets it go closes the app on the device.
     nav.onExit = () => platform().exitApp();
-    return platform().onBackKey(() => void nav.back());
+    return platform().onBackKey(() => nav.back(), nav);
   }, [nav]);
   useEffect(() => {
     document.title = 'Valtera';
@@ -42,7 +42,7 @@ export function Main({ navigator }: { navigator?: Navigator }) {
       <CssBaseline />
       <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={() => <RenderFailurePanel />}>
         <NavigatorView navigator={nav} homeRoute={HOME_ROUTE}>
-          <MessageBarHost />
+          <MessageBarHost navigator={nav} />
         </NavigatorView>
       </ErrorBoundary>
     </ThemeProvider>

@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { MessageBars, MessageBarHost } from './message_bar';
+import { Button } from '@mui/material';
+import { HISTORY_LIMIT, MessageBars, MessageBarHost, messageBars, showMessageBar, queueMessageBar } from './message_bar';
 import { render } from '@testing-library/react';
+import { renderApp } from '../../test/helpers';
+import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
+import { FloatingButtom } from '@/screens/logged/components/floating_button';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { useNavigator } from './navigator';
+import AddIcon from '@mui/icons-material/Add';
+
+const UNSUPPORTED = 'Oh-ooh! Formato não suportado!';
 
 describe('message bars', () => {
   it('a new bar hides the current one; a queued bar waits for it', () => {
@@ -23,5 +32,110 @@ describe('message bars', () => {
     act(() => bars.show({ message: 'salvo', backgroundColor: '#43A047' }));
     const bar = screen.getByRole('status');
     expect(bar).toHaveStyle({ backgroundColor: '#43A047', color: '#FFFFFF' });
+  });
+
+  it.each([
+    ['a new bar shown over it', (bars: MessageBars) => bars.show({ message: 'outra', backgroundColor: '#EF6C00' })],
+    // The usual "hide, then show": the queued bar moved up is not seen before the new one replaces it.
+    [
+      'a hide followed at once by a new bar',
+      (bars: MessageBars) => {
+        bars.hideCurrent();
+        bars.show({ message: 'outra', backgroundColor: '#EF6C00' });
+      },
+    ],
+  ])('a queued bar is not lost to %s: the queue follows in order', (_case, interrupt) => {
+    const bars = new MessageBars();
+    render(<MessageBarHost bars={bars} />);
+    act(() => bars.show({ message: 'primeira', backgroundColor: '#EF6C00' }));
+    act(() => {
+      bars.enqueue({ message: UNSUPPORTED, backgroundColor: '#EF6C00' });
+      bars.enqueue({ message: 'terceira', backgroundColor: '#EF6C00' });
+    });
+    act(() => interrupt(bars));
+    expect(screen.getByText('outra')).toBeVisible();
+    act(() => bars.hideCurrent());
+    expect(screen.getByText(UNSUPPORTED)).toBeVisible();
+    act(() => bars.hideCurrent());
+    expect(screen.getByText('terceira')).toBeVisible();
+    act(() => bars.hideCurrent());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps only the latest bars in its history', () => {
+    const bars = new MessageBars();
+    for (let i = 0; i < HISTORY_LIMIT * 3; i++) bars.show({ message: `barra ${i}`, backgroundColor: '#EF6C00' });
+    expect(bars.shown).toHaveLength(HISTORY_LIMIT);
+    expect(bars.shown.at(-1)!.message).toBe(`barra ${HISTORY_LIMIT * 3 - 1}`);
+  });
+});
+
+describe('message bars and pages', () => {
+  const table = {
+    '/a': () => <p>página a</p>,
+    '/b': () => <p>página b</p>,
+  };
+
+  it.each([
+    ['another page is pushed over it', (nav: ReturnType<typeof renderApp>['navigator']) => void nav.pushNamed('/b')],
+    ['the stack is replaced', (nav: ReturnType<typeof renderApp>['navigator']) => void nav.pushNamedAndRemoveAll('/b')],
+  ])('a bar and the bars queued behind it go when %s', (_case, leave) => {
+    const { navigator } = renderApp({ table, initialRoute: '/a' });
+    act(() => {
+      showMessageBar('falhou em a', '#EF6C00');
+      queueMessageBar(UNSUPPORTED, '#EF6C00');
+    });
+    expect(screen.getByText('falhou em a')).toBeVisible();
+    act(() => leave(navigator));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => messageBars.hideCurrent());
+    expect(screen.queryByText(UNSUPPORTED)).toBeNull();
+  });
+
+  it('a bar of a popped page goes; one asked for after the pop stays on the page below', () => {
+    const { navigator } = renderApp({ table, initialRoute: '/a' });
+    act(() => void navigator.pushNamed('/b'));
+    act(() => showMessageBar('falhou em b', '#EF6C00'));
+    act(() => navigator.pop());
+    expect(screen.queryByText('falhou em b')).toBeNull();
+    act(() => showMessageBar('de volta em a', '#43A047'));
+    expect(screen.getByText('de volta em a')).toBeVisible();
+  });
+});
+
+describe('a bar never blocks a control', () => {
+  function Page() {
+    const navigator = useNavigator();
+    return (
+      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={<FloatingButtom label="Enviar" icon={AddIcon} onPressed={() => {}} />}>
+        <p>conteúdo</p>
+      </ScreenFrame>
+    );
+  }
+
+  it('lets taps through everywhere but on its own buttons', () => {
+    renderApp({ table: { '/p': () => <Page /> }, initialRoute: '/p' });
+    act(() => showMessageBar(<span>com ação <Button>Ok</Button></span>, '#EF6C00'));
+    const bar = screen.getByRole('status');
+    expect(getComputedStyle(bar.parentElement!).pointerEvents).toBe('none');
+    expect(getComputedStyle(bar).pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Ok' })).pointerEvents).toBe('auto');
+  });
+
+  it('sits above the bottom bar and the button docked on it', () => {
+    const height = window.innerHeight;
+    const rect = (top: number, h: number) => ({ top, bottom: top + h, height: h, left: 0, right: 360, width: 360, x: 0, y: top, toJSON: () => ({}) });
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.matches('nav[aria-label="Barra inferior"]')) return rect(height - 56, 56);
+      if (this.matches('.MuiFab-root')) return rect(height - 56 - 24, 48);
+      return rect(0, 0);
+    });
+    try {
+      renderApp({ table: { '/p': () => <Page /> }, initialRoute: '/p' });
+      act(() => showMessageBar('falhou', '#EF6C00'));
+      expect(screen.getByRole('status')).toHaveAttribute('data-lift', String(56 + 24));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

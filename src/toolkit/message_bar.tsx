@@ -1,7 +1,10 @@
 // Message bars at the foot of the screen: white text on a given colour. A new
 // bar hides the current one; a queued bar waits until the current one is gone.
+// A bar belongs to the page that was on top when it was asked for and goes
+// away when that page is no longer on top.
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator } from './navigator';
 
 export interface MessageBar {
   message: ReactNode;
@@ -12,9 +15,15 @@ export interface MessageBar {
 
 interface ShownBar extends MessageBar {
   id: number;
+  /** The page on top when the bar was asked for (null outside a navigator). */
+  owner: number | null;
+  /** Taken from the queue and not drawn yet: a new bar must not lose it. */
+  pending: boolean;
 }
 
 const DEFAULT_DURATION = 4000;
+/** How many of the latest bars `shown` keeps. */
+export const HISTORY_LIMIT = 50;
 
 export class MessageBars {
   private current: ShownBar | null = null;
@@ -22,6 +31,8 @@ export class MessageBars {
   private listeners = new Set<() => void>();
   private nextId = 1;
   private history: MessageBar[] = [];
+  /** Gives the page now on top; set by the host that draws the bars. */
+  topPage: () => number | null = () => null;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -34,18 +45,29 @@ export class MessageBars {
     this.listeners.forEach((l) => l());
   }
 
-  /** Hides whatever bar is shown and shows this one. */
-  show(bar: MessageBar): void {
+  private take(bar: MessageBar): ShownBar {
     this.history.push(bar);
-    this.queue = [];
-    this.current = { ...bar, id: this.nextId++ };
+    if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
+    return { ...bar, id: this.nextId++, owner: this.topPage(), pending: false };
+  }
+
+  private advance(): void {
+    const next = this.queue.shift();
+    this.current = next ? { ...next, pending: true } : null;
+  }
+
+  /** Hides whatever bar is shown and shows this one; queued bars follow it. */
+  show(bar: MessageBar): void {
+    const shown = this.take(bar);
+    // A queued bar that was only just moved up has not been seen: it waits again.
+    if (this.current?.pending) this.queue.unshift({ ...this.current, pending: false });
+    this.current = shown;
     this.emit();
   }
 
   /** Shows this bar after the current one (and those queued before it). */
   enqueue(bar: MessageBar): void {
-    this.history.push(bar);
-    const shown = { ...bar, id: this.nextId++ };
+    const shown = this.take(bar);
     if (this.current) this.queue.push(shown);
     else {
       this.current = shown;
@@ -56,7 +78,7 @@ export class MessageBars {
   /** Called when the shown bar's time is up. */
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
-    this.current = this.queue.shift() ?? null;
+    this.advance();
     this.emit();
   }
 
@@ -64,7 +86,22 @@ export class MessageBars {
     if (this.current) this.dismiss(this.current.id);
   }
 
-  /** Every bar asked for, oldest first (tests read the colours from here). */
+  /** The host drew this bar. */
+  drawn(id: number): void {
+    if (this.current?.id === id) this.current.pending = false;
+  }
+
+  /** Drops the bars of pages that are no longer on top. */
+  pageOnTop(page: number | null): void {
+    const stays = (bar: ShownBar) => bar.owner === null || bar.owner === page;
+    this.queue = this.queue.filter(stays);
+    if (this.current && !stays(this.current)) {
+      this.advance();
+      this.emit();
+    }
+  }
+
+  /** The latest bars asked for, oldest first (tests read the colours from here). */
   get shown(): readonly MessageBar[] {
     return this.history;
   }
@@ -87,8 +124,78 @@ export function queueMessageBar(message: ReactNode, backgroundColor: string, dur
   messageBars.enqueue({ message, backgroundColor, duration });
 }
 
-export function MessageBarHost({ bars = messageBars }: { bars?: MessageBars }) {
+/** What a bar must stay above: the visible page's bottom bar and floating buttons, and open bottom sheets. */
+const OBSTACLES = '[data-route]:not([hidden]) nav[aria-label="Barra inferior"], [data-route]:not([hidden]) .MuiFab-root';
+const SHEETS = '.MuiDrawer-paperAnchorBottom';
+/** The bar never climbs so high that it leaves the screen. */
+const TOP_ROOM = 120;
+
+/**
+ * How far above the foot of the screen the bar has to sit to cover no
+ * control of the lower half (bottom bar, docked button) nor a bottom sheet.
+ */
+export function barLift(doc: Document = document, viewportHeight = window.innerHeight): number {
+  let lift = 0;
+  doc.querySelectorAll<HTMLElement>(OBSTACLES).forEach((element) => {
+    const { top, height } = element.getBoundingClientRect();
+    if (height > 0 && top >= viewportHeight / 2 && top < viewportHeight) lift = Math.max(lift, viewportHeight - top);
+  });
+  // A sheet may still be sliding in: its height, not its position, says where it ends.
+  doc.querySelectorAll<HTMLElement>(SHEETS).forEach((sheet) => {
+    lift = Math.max(lift, sheet.offsetHeight || sheet.getBoundingClientRect().height);
+  });
+  return Math.max(0, Math.min(lift, viewportHeight - TOP_ROOM));
+}
+
+export function MessageBarHost({ bars = messageBars, navigator }: { bars?: MessageBars; navigator?: Navigator }) {
   const bar = useSyncExternalStore(bars.subscribe, bars.getSnapshot, bars.getSnapshot);
+  const nav = useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    navigator?.getSnapshot ?? noSnapshot,
+    navigator?.getSnapshot ?? noSnapshot,
+  );
+  const topPage = nav?.pages.at(-1)?.id ?? null;
+  const [lift, setLift] = useState(0);
+
+  useEffect(() => {
+    if (!navigator) return;
+    bars.topPage = () => navigator.getSnapshot().pages.at(-1)?.id ?? null;
+    return () => {
+      bars.topPage = () => null;
+    };
+  }, [bars, navigator]);
+
+  // A bar of a page that was left (popped, replaced or covered) goes with it.
+  useEffect(() => {
+    if (navigator) bars.pageOnTop(topPage);
+  }, [bars, navigator, topPage]);
+
+  useEffect(() => {
+    if (bar) bars.drawn(bar.id);
+  }, [bars, bar]);
+
+  // Pages, sheets and bottom bars come and go while a bar is up: measure again then.
+  useLayoutEffect(() => {
+    if (!bar) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setLift(barLift());
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    window.addEventListener('resize', later);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', later);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [bar]);
+
   if (!bar) return null;
   return (
     <Snackbar
@@ -99,13 +206,25 @@ export function MessageBarHost({ bars = messageBars }: { bars?: MessageBars }) {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') bars.dismiss(bar.id);
       }}
+      // Taps anywhere but on the bar's own buttons reach what lies under it.
+      sx={{ pointerEvents: 'none', bottom: { xs: 8 + lift, sm: 24 + lift } }}
     >
       <SnackbarContent
         role="status"
         data-color={bar.backgroundColor}
+        data-lift={lift}
         message={bar.message}
-        sx={{ backgroundColor: bar.backgroundColor, color: '#FFFFFF', width: '100%' }}
+        sx={{
+          backgroundColor: bar.backgroundColor,
+          color: '#FFFFFF',
+          width: '100%',
+          pointerEvents: 'none',
+          '& button, & a': { pointerEvents: 'auto' },
+        }}
       />
     </Snackbar>
   );
 }
+
+const noSubscription = () => () => {};
+const noSnapshot = () => null;
