@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -7,7 +7,10 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { useRouteArgs, type Navigator } from '@/toolkit/navigator';
+import { HttpRequest } from '@/providers/http_request';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../test/helpers';
+import { afterCalls, gate } from '../../../../test/late_reply';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { Parlio } from './parlio';
 
@@ -36,7 +39,10 @@ beforeEach(() => {
     if (request.url.startsWith(MESSAGES)) asked.push(filtro(request) ?? '');
   });
 });
-afterEach(() => server.events.removeAllListeners());
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
 
 async function start(person = carlos, profile?: string) {
   await storeSession(person, profile);
@@ -98,7 +104,8 @@ describe('Parlio lists', () => {
     server.use(onFiltro('recebido', reply));
     await start(carlos, 'PR');
     expect(bars()).toEqual([[text, barColors.orange]]);
-    expect(screen.getByTestId('empty-results')).toBeVisible();
+    // The failure is told as such, not as "no messages".
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Nova mensagem' })).toBeVisible();
     await userEvent.click(screen.getByRole('tab', { name: 'Enviadas' }));
     expect(titles()).toHaveLength(2);
@@ -226,5 +233,93 @@ describe('Parlio sent list after a new message', () => {
     await waitFor(() => expect(bars()).toEqual([['Status code: 500', barColors.orange]]));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(titles()).toEqual(['Prova substitutiva de Contabilidade Geral', 'Material da aula 5']);
+  });
+});
+
+describe('Parlio leaving and tapping twice', () => {
+  const MAIN = '/main';
+
+  async function startAbove() {
+    await storeSession(carlos, 'PR');
+    const table = { [MAIN]: () => <p>início</p>, [PARLIO]: () => <Parlio />, [NEW]: () => <ArgsProbe /> };
+    const view = renderApp({ table, initialRoute: MAIN });
+    act(() => void view.navigator.pushNamed(PARLIO));
+    await screen.findByRole('button', { name: 'Nova mensagem' });
+    return view;
+  }
+
+  it.each([
+    ['the terms check', 'aceite', 'S', 'verifyTermAccept'],
+    ['the acceptance', 'aceitar', 'S', 'acceptTermAccept'],
+  ] as const)('leaving while %s runs opens nothing over the screen below', async (_name, held, answer, operation) => {
+    const replies = gate();
+    server.use(
+      http.get(MESSAGES, async ({ request }) => {
+        const which = filtro(request);
+        if (which === 'aceite' && held !== 'aceite') return json({ results: { aceite: 'Vazio' } });
+        if (which !== held) return undefined;
+        await replies.passed;
+        return json({ results: { aceite: answer } });
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, operation);
+    const { navigator } = await startAbove();
+    await userEvent.click(screen.getByRole('button', { name: 'Nova mensagem' }));
+    if (held === 'aceitar') await userEvent.click(await screen.findByRole('button', { name: 'Concordo com os Termos de uso' }));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    act(() => navigator.pop());
+    replies.open();
+    await afterCalls(spy);
+    expect(navigator.stackNames).toEqual([MAIN]);
+    expect(screen.getByText('início')).toBeVisible();
+  });
+
+  it.each([
+    ['"Nova mensagem" opens it', 'aceite', 'verifyTermAccept'],
+    ['"Concordo com os Termos de uso" accepts and opens', 'aceitar', 'acceptTermAccept'],
+  ] as const)('a double tap on %s once', async (_name, held, operation) => {
+    const replies = gate();
+    server.use(
+      http.get(MESSAGES, async ({ request }) => {
+        const which = filtro(request);
+        if (which !== 'aceite' && which !== 'aceitar') return undefined;
+        if (which === held) await replies.passed;
+        return json({ results: { aceite: held === 'aceite' ? 'S' : 'Vazio' } });
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, operation);
+    const { navigator } = await startAbove();
+    if (held === 'aceite') {
+      await userEvent.dblClick(screen.getByRole('button', { name: 'Nova mensagem' }));
+    } else {
+      await userEvent.click(screen.getByRole('button', { name: 'Nova mensagem' }));
+      await userEvent.dblClick(await screen.findByRole('button', { name: 'Concordo com os Termos de uso' }));
+    }
+    replies.open();
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, PARLIO, NEW]));
+    await afterCalls(spy);
+    expect(navigator.stackNames).toEqual([MAIN, PARLIO, NEW]);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that comes back after the screen was left shows no bar', async () => {
+    const replies = gate();
+    server.use(
+      http.get(MESSAGES, async ({ request }) => {
+        if (filtro(request) !== 'recebido') return undefined;
+        await replies.passed;
+        return json({}, 500);
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, 'getListMessagesParlio');
+    await storeSession(carlos, 'PR');
+    const { navigator } = renderApp({ table: { [MAIN]: () => <p>início</p>, [PARLIO]: () => <Parlio /> }, initialRoute: MAIN });
+    act(() => void navigator.pushNamed(PARLIO));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    act(() => navigator.pop());
+    replies.open();
+    await afterCalls(spy);
+    expect(bars()).toEqual([]);
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,13 +4,14 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import MessageIcon from '@mui/icons-material/Message';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Auth } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -57,20 +58,28 @@ export function Parlio() {
   const [termsShown, setTermsShown] = useState(false);
   const [receivedMessages, setReceivedMessages] = useState<JsonMap[]>([]);
   const [sentMessages, setSentMessages] = useState<JsonMap[]>([]);
+  // A list that failed to load says so instead of reading as "no messages".
+  const [failed, setFailed] = useState({ received: false, sent: false });
   const [profile, setProfile] = useState('');
   const [profileParlio, setProfileParlio] = useState('');
   // Read by the asynchronous steps, which outlive the render that started them.
   const sentListStale = useRef(false);
   const profileRef = useRef('');
   const profileParlioRef = useRef('');
-  const started = useRef(false);
+  // Nothing a request of this page does on its return acts once the page is gone.
+  const scope = usePageScope();
+  const opening = useSingleFlight();
 
   const _getListMessagesReceivedParlio = async () => {
     try {
       const list = await new HttpRequest().getListMessagesParlio('recebido', profileRef.current);
+      if (!scope.alive()) return;
       setReceivedMessages(newestFirst(list));
+      setFailed((f) => ({ ...f, received: false }));
     } catch (error) {
+      if (!scope.alive()) return;
       showFailure(error);
+      setFailed((f) => ({ ...f, received: true }));
     }
   };
 
@@ -79,9 +88,13 @@ export function Parlio() {
     if (stale) setLoading(true);
     try {
       const list = await new HttpRequest().getListMessagesParlio('enviado', profileRef.current);
+      if (!scope.alive()) return;
       setSentMessages(newestFirst(list));
+      setFailed((f) => ({ ...f, sent: false }));
     } catch (error) {
+      if (!scope.alive()) return;
       showFailure(error);
+      setFailed((f) => ({ ...f, sent: true }));
     }
     if (stale) {
       sentListStale.current = false;
@@ -92,11 +105,12 @@ export function Parlio() {
   const _verifyGestorOrDiretor = async () => {
     try {
       const perfis = await new HttpRequest().verifyGestorOrDiretor();
+      if (!scope.alive()) return;
       const role = perfis.includes('DIRETOR') ? 'DIRETOR' : perfis.includes('GESTOR') ? 'GESTOR' : '';
       profileParlioRef.current = role;
       setProfileParlio(role);
     } catch (error) {
-      showFailure(error);
+      if (scope.alive()) showFailure(error);
     }
   };
 
@@ -104,13 +118,17 @@ export function Parlio() {
     setLoading(true);
     try {
       const stored = (await new Auth().readProfileLoggedData()) ?? '';
+      if (!scope.alive()) return;
       profileRef.current = stored;
       setProfile(stored);
     } catch (error) {
+      if (!scope.alive()) return;
       showFailure(error);
     }
     await _getListMessagesReceivedParlio();
+    if (!scope.alive()) return;
     await _getListMessagesSentParlio();
+    if (!scope.alive()) return;
     if (profileRef.current === 'FU') await _verifyGestorOrDiretor();
     else if (profileRef.current === 'PR') {
       profileParlioRef.current = 'PROFESSOR';
@@ -119,40 +137,45 @@ export function Parlio() {
     setLoading(false);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _prepareModule();
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const goToNewMessage = () => {
+    if (!scope.alive()) return;
     sentListStale.current = true;
     void navigator.pushNamed(NEW_MESSAGE_ROUTE, { profileParlio: profileParlioRef.current });
   };
 
-  const actionFloatingButtom = async () => {
-    let reply: string;
-    try {
-      reply = await new HttpRequest().verifyTermAccept();
-    } catch {
-      showMessageBar(UNEXPECTED, barColors.orange);
-      return;
-    }
-    if (reply === 'Vazio') setTermsShown(true);
-    else goToNewMessage();
-  };
+  // One check at a time: a second tap while it runs opens nothing more.
+  const actionFloatingButtom = () =>
+    opening.run(async () => {
+      let reply: string;
+      try {
+        reply = await new HttpRequest().verifyTermAccept();
+      } catch {
+        if (scope.alive()) showMessageBar(UNEXPECTED, barColors.orange);
+        return;
+      }
+      if (!scope.alive()) return;
+      if (reply === 'Vazio') setTermsShown(true);
+      else goToNewMessage();
+    });
 
   const _verifyIfAcceptTerms = async (accepted: boolean) => {
-    if (accepted) {
+    if (!accepted) {
+      setTermsShown(false);
+      return;
+    }
+    await opening.run(async () => {
       try {
         await new HttpRequest().acceptTermAccept();
       } catch {
-        showMessageBar(UNEXPECTED, barColors.orange);
+        if (scope.alive()) showMessageBar(UNEXPECTED, barColors.orange);
         return;
       }
+      if (!scope.alive()) return;
       goToNewMessage();
-    }
-    setTermsShown(false);
+      setTermsShown(false);
+    });
   };
 
   const _tapTab = (tab: TypeMessage) => {
@@ -184,12 +207,12 @@ export function Parlio() {
   const list =
     showing === TypeMessage.received ? (
       isNullOrEmptyList(receivedMessages) ? (
-        <EmptyResults message={NO_RECEIVED} />
+        <EmptyResults message={NO_RECEIVED} failed={failed.received} />
       ) : (
         <CardListReceived messages={receivedMessages} onTapMessage={_tappedCard} />
       )
     ) : isNullOrEmptyList(sentMessages) ? (
-      <EmptyResults message={NO_SENT} />
+      <EmptyResults message={NO_SENT} failed={failed.sent} />
     ) : (
       <CardListSent messages={sentMessages} onTapMessage={_tappedCard} />
     );

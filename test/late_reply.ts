@@ -1,0 +1,27 @@
+// Replies the test holds back and releases, and a wait for the screen's own
+// continuation of a call (which shows nothing when the screen is gone).
+import { act } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
+
+export interface Gate {
+  /** Resolves once the test opens the gate. */
+  readonly passed: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open!: () => void;
+  const passed = new Promise<void>((resolve) => (open = resolve));
+  return { passed, open };
+}
+
+/**
+ * Waits until every call of the spied operation has settled and the screen
+ * has run the steps that follow it (the screen awaited the same promises
+ * first, so its continuations have run when this one does).
+ */
+export async function afterCalls(spy: MockInstance): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(spy.mock.results.map((r) => r.value as unknown));
+  });
+}
