@@ -14,6 +14,8 @@ import { BrowserFilePicker, CapacitorFilePicker, FakeFilePicker, type FilePicker
 import { BrowserCamera, CapacitorCamera, FakeCamera, type Camera } from './camera';
 import { BrowserPermissions, CapacitorPermissions, FakePermissions, type Permissions } from './permissions';
 import { fetchTransport, type HttpTransport } from './http_transport';
+import { BrowserHistory, type PageStack } from './browser_history';
+import { nativeHttpTransport } from './http_transport_native';
 import { BrowserDirectoryChooser, CapacitorDirectoryChooser, FakeDirectoryChooser, type DirectoryChooser } from './directory_chooser';
 
 export interface Platform {
@@ -31,9 +33,12 @@ export interface Platform {
   directoryChooser: DirectoryChooser;
   /** Sends backend requests and hands back the raw reply. */
   http: HttpTransport;
-  /** Subscribes to the hardware back key; returns the unsubscribe. */
-  onBackKey(handler: () => void): () => void;
-  /** Leaves the app (back on the last page); nothing to do in a browser tab. */
+  /**
+   * Subscribes to the back key (in a browser tab, its Back button, which also
+   * needs the stack of pages to follow); returns the unsubscribe.
+   */
+  onBackKey(handler: () => void | Promise<void>, stack: PageStack): () => void;
+  /** Leaves the app (back on the last page); a browser tab goes back to what came before the app. */
   exitApp(): void;
 }
 
@@ -52,10 +57,10 @@ export function devicePlatform(): Platform {
     camera: new CapacitorCamera(),
     permissions: new CapacitorPermissions(),
     directoryChooser: new CapacitorDirectoryChooser(),
-    http: fetchTransport,
+    http: nativeHttpTransport,
     onBackKey(handler) {
       // While a listener is registered the WebView does not handle back itself.
-      const listener = App.addListener('backButton', handler);
+      const listener = App.addListener('backButton', () => void handler());
       return () => void listener.then((l) => l.remove());
     },
     exitApp() {
@@ -68,6 +73,7 @@ export function devicePlatform(): Platform {
 // implementation (IndexedDB files, the user agent, the async clipboard).
 export function browserPlatform(): Platform {
   const files = new CapacitorFiles();
+  const history = new BrowserHistory();
   return {
     files,
     boxes: new BoxStore(files, new IndexedDbKeyKeeper()),
@@ -82,15 +88,12 @@ export function browserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     directoryChooser: new BrowserDirectoryChooser(),
     http: fetchTransport,
-    onBackKey(handler) {
-      // Browsers have no back key of the app's own; end-to-end tests call this.
-      const w = window as unknown as { __appBack?: () => void };
-      w.__appBack = handler;
-      return () => {
-        delete w.__appBack;
-      };
+    onBackKey(handler, stack) {
+      return history.attach(stack, handler);
     },
-    exitApp() {},
+    exitApp() {
+      history.leave();
+    },
   };
 }
 
@@ -115,7 +118,7 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKeeper } = {}): FakePlatform {
   const files = options.files ?? new MemoryFiles();
   const keys = options.keys ?? new MemoryKeyKeeper();
-  let backHandler: (() => void) | null = null;
+  let backHandler: (() => void | Promise<void>) | null = null;
   return {
     files,
     boxes: new BoxStore(files, keys),
@@ -138,7 +141,7 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
       };
     },
     pressBack() {
-      backHandler?.();
+      void backHandler?.();
     },
     exits: 0,
     exitApp() {

@@ -1,0 +1,87 @@
+// The device transport. Requests leave through the app's own native plugin
+// (android/app/src/main/java/br/com/valtera/portal/RawHttpPlugin.java), which
+// hands back the body exactly as the server sent it, in base64, whatever the
+// status and content type. The stock CapacitorHttp plugin cannot do that: it
+// decodes JSON and error bodies as UTF-8 natively even when asked for an
+// array buffer, so the client's charset rules would never see the bytes.
+import { registerPlugin } from '@capacitor/core';
+import { RequestTimeoutError, type HttpTransport, type WireMethod, type WireReply } from './http_transport';
+
+export interface RawHttpOptions {
+  url: string;
+  method: WireMethod;
+  /** Name/value pairs, sent in this order. */
+  headers: Array<[string, string]>;
+  /** Sent as UTF-8; absent for a request without a body. */
+  body?: string;
+  /** Milliseconds for the native connect time-out. */
+  connectTimeout: number;
+  /** Milliseconds for the native read time-out. */
+  readTimeout: number;
+}
+
+export interface RawHttpResult {
+  status: number;
+  /** The reply's Content-Type header; absent when it sent none. */
+  contentType?: string | null;
+  /** The body in standard base64. */
+  body: string;
+}
+
+export interface RawHttpPlugin {
+  request(options: RawHttpOptions): Promise<RawHttpResult>;
+}
+
+/** The reject code the plugin uses when a native time-out expired. */
+export const TIMEOUT_CODE = 'TIMEOUT';
+
+export const RawHttp = registerPlugin<RawHttpPlugin>('RawHttp');
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The transport over a raw-bytes plugin. The native time-outs bound each
+ * connect and read; the timer here bounds the whole request, as in the browser.
+ */
+export function nativeTransport(plugin: RawHttpPlugin = RawHttp): HttpTransport {
+  return async (request) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeoutError()), request.timeoutMs);
+    });
+    let result: RawHttpResult;
+    try {
+      result = await Promise.race([
+        plugin.request({
+          url: request.url,
+          method: request.method,
+          headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+          ...(request.body === undefined ? {} : { body: request.body }),
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
+        }),
+        expired,
+      ]);
+    } catch (error) {
+      if ((error as { code?: unknown })?.code === TIMEOUT_CODE) throw new RequestTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    const reply: WireReply = {
+      status: result.status,
+      contentType: result.contentType ?? null,
+      // The body is already complete on this side; bad base64 fails the read.
+      bytes: async () => base64ToBytes(result.body ?? ''),
+      discard: () => {},
+    };
+    return reply;
+  };
+}
+
+export const nativeHttpTransport: HttpTransport = nativeTransport();
