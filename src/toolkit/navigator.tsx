@@ -76,6 +76,11 @@ export class Navigator {
     return this.pages.map((p) => p.name);
   }
 
+  /** The ids of the pages on the stack, bottom first (the browser history follows them). */
+  get pageIds(): number[] {
+    return this.pages.map((p) => p.id);
+  }
+
   get currentName(): string | null {
     return this.pages.at(-1)?.name ?? null;
   }
