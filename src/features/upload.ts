@@ -132,7 +132,8 @@ export async function photoAttachment(
   }
   if (!isActive() || !photo) return null;
   const { name, extension } = nameAndExtension(photo.path);
-  if (!isAcceptedExtension(extension, options.accepted)) {
+  // The format the camera reports; a capture's path need not end in it.
+  if (!isAcceptedExtension(photo.format ?? extension, options.accepted)) {
     showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
     return null;
   }

@@ -6,10 +6,18 @@ import { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './file_picker';
 
 export interface CameraPhoto {
-  /** Where the photo lies; its name ends in ".jpg". */
+  /** Where the photo was taken to; its name is the one the upload sends. */
   path: string;
-  /** The JPEG in standard base64. */
+  /** The image format the camera reports, as an extension ("jpg", "png"); absent when only the name tells. */
+  format?: string;
+  /** The image in standard base64. */
   readBase64(): Promise<string>;
+}
+
+/** The format a camera reports, written as the extension the upload rules compare ("jpeg" is "jpg"). */
+export function formatAsExtension(format: string): string {
+  const lower = format.trim().toLowerCase();
+  return lower === 'jpeg' ? 'jpg' : lower;
 }
 
 /** The platform refused the camera (permission denied, no camera). */
@@ -41,31 +49,51 @@ export interface Camera {
   takePicture(showPage: ShowCameraPage): Promise<CameraPhoto | null>;
 }
 
+/**
+ * The capture is read at once and then deleted from the app's storage (photos
+ * of identity documents must not stay behind), whether or not the screen goes
+ * on to use it; a failed read surfaces when the screen reads the photo.
+ */
 export class CapacitorCamera implements Camera {
+  constructor(
+    private readonly plugin: Pick<typeof CapCamera, 'takePhoto'> = CapCamera,
+    private readonly files: Pick<typeof Filesystem, 'readFile' | 'deleteFile'> = Filesystem,
+  ) {}
+
   async takePicture(): Promise<CameraPhoto | null> {
-    let uri: string | undefined;
+    let result: Awaited<ReturnType<typeof CapCamera.takePhoto>>;
     try {
-      ({ uri } = await CapCamera.takePhoto({
+      result = await this.plugin.takePhoto({
         quality: 100,
         encodingType: EncodingType.JPEG,
         correctOrientation: true,
         saveToGallery: false,
         editable: 'no',
-      }));
+        includeMetadata: true,
+      });
     } catch (error) {
       const e = error as { message?: string; code?: string };
       if (e?.code === CameraErrorCode.TakePhotoCancelled || /cancel/i.test(e?.message ?? '')) return null;
       throw new CameraPlatformError(e?.message ?? 'Falha ao abrir a câmera', e?.code);
     }
-    if (!uri) return null;
-    const path = uri;
-    return {
-      path,
-      async readBase64() {
-        const { data } = await Filesystem.readFile({ path });
-        return typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
-      },
-    };
+    const path = result.uri;
+    if (!path) return null;
+    const content = readAndDelete(this.files, path);
+    content.catch(() => {});
+    // JPEG is what was asked for, should the plugin report no format.
+    const reported = result.metadata?.format;
+    return { path, format: formatAsExtension(reported ? reported : 'jpeg'), readBase64: () => content };
+  }
+}
+
+async function readAndDelete(files: Pick<typeof Filesystem, 'readFile' | 'deleteFile'>, path: string): Promise<string> {
+  try {
+    const { data } = await files.readFile({ path });
+    return typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+  } finally {
+    await files.deleteFile({ path }).catch((error: unknown) => {
+      console.warn('A foto capturada não pôde ser apagada', (error as Error)?.name ?? 'erro');
+    });
   }
 }
 
@@ -95,7 +123,7 @@ export class MediaDevicesCameraSource implements CameraSource {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
     if (!blob) throw new CameraPlatformError('A foto não pôde ser gerada');
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    return { path: `foto_${Date.now()}.jpg`, readBase64: async () => bytesToBase64(bytes) };
+    return { path: `foto_${Date.now()}.jpg`, format: 'jpg', readBase64: async () => bytesToBase64(bytes) };
   }
 }
 
@@ -113,8 +141,10 @@ export class FakeCamera implements Camera {
   opened = 0;
   private answers: (CameraPhoto | null | Error)[] = [];
 
-  willTake(path: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff])): void {
-    this.answers.push({ path, readBase64: async () => bytesToBase64(bytes) });
+  /** A photo at `path`; its format is the path's extension unless given. */
+  willTake(path: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff]), format?: string): void {
+    const extension = /\.([^./]+)$/.exec(path)?.[1] ?? '';
+    this.answers.push({ path, format: format ?? extension, readBase64: async () => bytesToBase64(bytes) });
   }
   willLeave(): void {
     this.answers.push(null);

@@ -204,8 +204,7 @@ export function DocumentosDigitais() {
       return;
     }
     if (!alive.current || !photo) return;
-    const { extension } = nameAndExtension(photo.path);
-    if (!isAcceptedExtension(extension, _extensoesPermitidas)) {
+    if (!isAcceptedExtension(photo.format ?? nameAndExtension(photo.path).extension, _extensoesPermitidas)) {
       showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
       return;
     }
