@@ -72,6 +72,13 @@ export async function openChoiceSheet(
   return chosen ?? '';
 }
 
+export interface ProfilesOptions {
+  /** While false (the caller's screen is gone) the run stores and opens nothing. */
+  alive?: () => boolean;
+  /** Opens the main screen alone on the stack instead of above the caller (a profile switch). */
+  replaceStack?: boolean;
+}
+
 /** One run of the profile choice for the caller's screen; make a new one per run. */
 export class Profiles {
   chosenCode = '';
@@ -82,7 +89,14 @@ export class Profiles {
   holdsPR = false;
   listProfiles!: JsonList;
 
-  constructor(readonly context: Navigator) {}
+  constructor(
+    readonly context: Navigator,
+    private readonly options: ProfilesOptions = {},
+  ) {}
+
+  private alive(): boolean {
+    return this.options.alive?.() ?? true;
+  }
 
   /** Reads the granted profiles (failing when there is no list) and goes on without waiting. */
   async afterProfileSelected(): Promise<void> {
@@ -93,7 +107,7 @@ export class Profiles {
     void this.converteAndContinueProfile().catch((error: unknown) => {
       // The caller has already moved on; the user still learns that nothing opened.
       console.error('Falha na escolha de perfil:', (error as Error)?.message);
-      showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
+      if (this.alive()) showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
     });
   }
 
@@ -116,6 +130,7 @@ export class Profiles {
       this.chosenCode = await this._openActionSheet();
       if (this.chosenCode === '') return;
     }
+    if (!this.alive()) return;
     await new Auth().writeProfileData(this.chosenCode);
     this.goToMainLogged();
   }
@@ -136,6 +151,9 @@ export class Profiles {
   }
 
   goToMainLogged(): void {
-    void this.context.pushNamed(MAIN_LOGGED_ROUTE);
+    if (!this.alive()) return;
+    // A switch leaves one main screen: the old one (with its drawer) goes.
+    if (this.options.replaceStack) void this.context.pushNamedAndRemoveAll(MAIN_LOGGED_ROUTE);
+    else void this.context.pushNamed(MAIN_LOGGED_ROUTE);
   }
 }

@@ -63,15 +63,31 @@ describe('profile switch', () => {
     expect(within(drawer).queryByText('Trocar perfil')).toBeNull();
   });
 
-  it('asks among the granted profiles and opens a fresh main screen for the one chosen', async () => {
+  it('asks among the granted profiles; the one chosen opens a fresh main screen alone on the stack, and the old drawer goes', async () => {
     await storeSession(carlos, 'PR');
     const { drawer, navigator } = await openDrawer();
     await userEvent.click(within(drawer).getByText('Trocar perfil'));
     const sheet = await screen.findByRole('menu', { name: 'Perfil' });
     expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Aluno Pós-Graduação', 'Funcionário', 'Professor', 'Cancelar']);
     await userEvent.click(within(sheet).getByRole('menuitem', { name: 'Funcionário' }));
-    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, MAIN]));
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN]));
+    await drawerGone();
     expect(await new Auth().readProfileLoggedData()).toBe('FU');
+    // The new screen's own drawer carries the new profile.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(within(screen.getByRole('navigation', { name: 'Menu principal' })).getByTestId('drawer-profile-code')).toHaveTextContent('FU');
+  });
+
+  it('"Cancelar" keeps the drawer, the screen and the stored profile', async () => {
+    await storeSession(carlos, 'PR');
+    const { drawer, navigator } = await openDrawer();
+    await userEvent.click(within(drawer).getByText('Trocar perfil'));
+    await userEvent.click(within(await screen.findByRole('menu', { name: 'Perfil' })).getByRole('menuitem', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Perfil' })).toBeNull());
+    expect(navigator.stackNames).toEqual([MAIN]);
+    expect(screen.getByRole('navigation', { name: 'Menu principal' })).toBeVisible();
+    expect(await new Auth().readProfileLoggedData()).toBe('PR');
   });
 });
 

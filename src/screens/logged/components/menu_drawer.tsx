@@ -1,6 +1,7 @@
 // The side drawer of the main screen: who is signed in, the profile switch,
 // the backend's menu with its sub-menus, and "Sair".
 import { useEffect, useState } from 'react';
+import { usePageScope } from '@/toolkit/lifecycle';
 import { Avatar, Box, ButtonBase, Collapse, Divider, List, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import SupervisedUserCircleIcon from '@mui/icons-material/SupervisedUserCircle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -39,6 +40,7 @@ const codePoint = (value: unknown): number => (typeof value === 'number' && Numb
 export function MenuDrawer({ context, menuItems, multiProfile, userName, personCode, profileCode, onClose }: MenuDrawerProps) {
   const [shownName, setShownName] = useState('');
   const [imageBase64, setImageBase64] = useState('');
+  const scope = usePageScope();
 
   useEffect(() => {
     let open = true;
@@ -61,8 +63,9 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
     new AppRoutes().goToRouteByName(context, text(component));
   };
 
+  // The new main screen replaces the stack, so this one and its drawer go.
   const _continueToProfiles = () => {
-    new Profiles(context).afterProfileSelected().catch((error: unknown) => {
+    new Profiles(context, { alive: scope.alive, replaceStack: true }).afterProfileSelected().catch((error: unknown) => {
       console.warn('Troca de perfil falhou', (error as Error)?.name ?? 'erro');
     });
   };

@@ -18,7 +18,7 @@ import { loadingProgress } from '@/widgets/loading_progress';
 import { Banners } from '../components/banners';
 import { MenuDrawer } from '../components/menu_drawer';
 import { RelateBug, DialogAction } from './components/relate_bug';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 
 export const NOTIFICACAO_ROUTE = '/screens/logged/notificacao/notificacao';
 export const THANKS = 'Obrigado! Em breve responderemos.';
@@ -55,8 +55,8 @@ export function MainLogged() {
   const [hasDebts, setHasDebts] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // Work that finishes after the screen left the stack (a logout) changes nothing.
-  const alive = useMountedRef();
+  // Work that finishes after the screen left the stack (a logout, a profile switch) changes nothing.
+  const { alive } = usePageScope();
 
   const drawerRef = useRef(drawerOpen);
   drawerRef.current = drawerOpen;
@@ -72,11 +72,11 @@ export function MainLogged() {
       const appName = await appInfo.appName();
       const version = await appInfo.version();
       const word = isCorvela(appName) ? 'corvela' : 'valtera';
-      if (alive.current) setAppVersion(version);
+      if (alive()) setAppVersion(version);
       const pushUserId = await push.pushUserId();
       if (!pushUserId) return;
       const device = `${await deviceInfo.model()} (${await deviceInfo.osRelease()})`;
-      if (!alive.current) return;
+      if (!alive()) return;
       await new HttpRequest().setDevice(word, pushUserId, device, version);
     } catch (error) {
       console.warn('Registro do dispositivo não concluído', (error as Error)?.name ?? 'erro');
@@ -86,25 +86,25 @@ export function MainLogged() {
   const _getItemsBanners = async (http: HttpRequest) => {
     try {
       const banners = await http.getBanners();
-      if (alive.current) setBannerItems(banners);
+      if (alive()) setBannerItems(banners);
     } catch (error) {
-      if (alive.current) failureBar(error, BANNERS_UNEXPECTED);
+      if (alive()) failureBar(error, BANNERS_UNEXPECTED);
     }
   };
 
   const _getItemsMenu = async (http: HttpRequest) => {
     try {
       const menu = await http.getMenu();
-      if (alive.current) setMenuItems(menu);
+      if (alive()) setMenuItems(menu);
     } catch (error) {
-      if (alive.current) failureBar(error, UNEXPECTED);
+      if (alive()) failureBar(error, UNEXPECTED);
     }
   };
 
   const _getDebitsDebitos = async (http: HttpRequest) => {
     try {
       const debts: unknown = await http.getDebitsDebitosModule();
-      if (alive.current && Array.isArray(debts) && debts.length > 0) setHasDebts(true);
+      if (alive() && Array.isArray(debts) && debts.length > 0) setHasDebts(true);
     } catch (error) {
       console.warn('Aviso de débitos indisponível', (error as Error)?.name ?? 'erro');
     }
@@ -115,7 +115,7 @@ export function MainLogged() {
       const reply = await http.getImageCarteririnhaStudent();
       const hash: unknown = reply.hash;
       if (typeof hash !== 'string' || hash === '' || !hash.includes(',')) return;
-      if (alive.current) await new Auth().writeImageProfile(hash.split(',')[1]);
+      if (alive()) await new Auth().writeImageProfile(hash.split(',')[1]);
     } catch (error) {
       console.warn('Foto do perfil indisponível', (error as Error)?.name ?? 'erro');
     }
@@ -130,7 +130,7 @@ export function MainLogged() {
       const code = await auth.readCodUserLogged();
       const profile = await auth.readProfileLoggedData();
       if (profile === null) throw new Error('sem perfil escolhido');
-      if (!alive.current) return;
+      if (!alive()) return;
       setMultiProfile(multi);
       setUserName(name);
       setPersonCode(code);
@@ -138,7 +138,7 @@ export function MainLogged() {
     } catch (error) {
       // Without a readable session the requests below cannot be made.
       console.warn('Sessão ilegível na tela principal', (error as Error)?.name ?? 'erro');
-      if (alive.current) {
+      if (alive()) {
         showMessageBar(UNEXPECTED, barColors.orange);
         setLoading(false);
       }
@@ -146,13 +146,13 @@ export function MainLogged() {
     }
     const http = new HttpRequest();
     await _getItemsBanners(http);
-    if (!alive.current) return;
+    if (!alive()) return;
     await _getItemsMenu(http);
-    if (!alive.current) return;
+    if (!alive()) return;
     await _getDebitsDebitos(http);
-    if (!alive.current) return;
+    if (!alive()) return;
     await _getImageProfile(http);
-    if (alive.current) setLoading(false);
+    if (alive()) setLoading(false);
   };
 
   useEntryWork(() => {
@@ -162,7 +162,7 @@ export function MainLogged() {
 
   const relateBugDialog = async () => {
     const action = await RelateBug.dialogBug(navigator);
-    if (action === DialogAction.confirm && alive.current) showMessageBar(THANKS, barColors.green);
+    if (action === DialogAction.confirm && alive()) showMessageBar(THANKS, barColors.green);
   };
 
   const openWhatsApp = () => void openOutside(`whatsapp://send?phone=${encodeURIComponent(settings().supportPhone)}`);
