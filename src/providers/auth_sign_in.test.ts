@@ -6,6 +6,7 @@ import { settings } from '@/settings';
 import { AuthException } from '@/exceptions/auth_exception';
 import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
 import { Auth, NoSessionError } from './auth';
+import { MalformedReplyError } from '@/providers/http_core';
 
 const [ana, carlos, mariana] = samplePeople;
 const mainLogin = () => `${settings().mainBase}autenticacao/token`;
@@ -79,13 +80,13 @@ describe('login (main sign-in)', () => {
   it('a reply that is not JSON reaches the caller as it is', async () => {
     server.use(http.post(mainLogin(), () => new HttpResponse('<html>', { status: 502 })));
     const failure = await failureOf(new Auth().login('1', 'x'));
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(MalformedReplyError);
   });
 });
 
 describe('loginApi2 (sister sign-in)', () => {
   it('stores result.jwt and hands back the reply for temShiftUser', async () => {
-    const reply = await new Auth().loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    const reply: any = await new Auth().loginApi2(mariana.identity.cod_pessoa, mariana.senha);
     expect(reply.result.temShiftUser).toBe(true);
     expect(await new Auth().readToken2()).toBe(`Bearer ${reply.result.jwt}`);
   });

@@ -8,6 +8,7 @@ import { Auth, NoSessionError } from './auth';
 import {
   encodeForm,
   encodeQueryValue,
+  MalformedReplyError,
   send,
   shape,
   type HeaderMapName,
@@ -16,6 +17,9 @@ import {
   type StatusRule,
 } from './http_core';
 import { sendRequest } from './request_kit';
+
+/** An error class a failure is checked against. */
+type ErrorClass = new (...args: any[]) => Error;
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const BAD_UTF8 = new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]);
@@ -145,7 +149,7 @@ describe('header maps and form bodies', () => {
 describe('reply charset', () => {
   const reply = (bytes: Uint8Array, contentType: string | null) => {
     backend(() => bytesReply(bytes, contentType));
-    return send({ authorization: 'Bearer x', path: 'p', result: (r) => r.body.results.t as string });
+    return send({ authorization: 'Bearer x', path: 'p', result: (r) => (r.body.results as any).t as string });
   };
 
   it.each([
@@ -207,8 +211,8 @@ describe('status rules', () => {
     await expect(call({ okStatuses: [200, 409], query: [['s', 'b']] })).rejects.toThrow('Status code: 404');
   });
 
-  it.each<[string, () => Response, RegExp | typeof Error]>([
-    ['a non-JSON body fails to decode, not with the status', () => new HttpResponse('<html>', { status: 500 }), SyntaxError],
+  it.each<[string, () => Response, RegExp | ErrorClass]>([
+    ['a non-JSON body fails to decode, not with the status', () => new HttpResponse('<html>', { status: 500 }), MalformedReplyError],
     ['a JSON list is not an object', () => HttpResponse.json([1], { status: 200 }), TypeError],
   ])('decoded before the status test: %s', async (_label, respond, kind) => {
     backend(respond);
@@ -224,7 +228,7 @@ describe('status rules', () => {
 
   it('no status test: the reply is read whatever the status', async () => {
     backend(() => HttpResponse.json({ results: { status: 'success' } }, { status: 500 }));
-    await expect(call({ status: 'none', result: (r) => [r.status, r.body.results.status] })).resolves.toEqual([500, 'success']);
+    await expect(call({ status: 'none', result: (r) => [r.status, (r.body.results as any).status] })).resolves.toEqual([500, 'success']);
   });
 
   it.each([
@@ -247,6 +251,12 @@ describe('status rules', () => {
     ['listOrEmpty', shape.listOrEmpty('k'), { other: 1 }, []],
     ['listOrEmpty', shape.listOrEmpty('k'), { k: [] }, []],
     ['listOrEmpty', shape.listOrEmpty('k'), { k: 'x' }, TypeError],
+    ['list', shape.list('k'), { k: [null, { a: 1 }, 2, 'x', [{ b: 1 }], true, { c: null }] }, [{ a: 1 }, { c: null }]],
+    ['listOrEmpty', shape.listOrEmpty('k'), { k: [null] }, []],
+    ['groups', shape.groups('k'), { k: [[null, { a: 1 }], null, { b: 1 }, [], 'x'] }, [[{ a: 1 }], []]],
+    ['groups', shape.groups('k'), { k: {} }, TypeError],
+    ['texts', shape.texts('k'), { k: ['GESTOR', null, 1, { a: 'DIRETOR' }] }, ['GESTOR']],
+    ['texts', shape.texts('k'), { k: 'GESTOR' }, TypeError],
     ['map', shape.map('k'), {}, TypeError],
     ['mapOrEmpty', shape.mapOrEmpty('k'), {}, {}],
     ['mapOrEmpty', shape.mapOrEmpty('k'), { k: { a: 1 } }, { a: 1 }],

@@ -8,9 +8,21 @@ import type { WireReply } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 
-/** Backend data is read by field name, not mapped to records. */
-export type JsonMap = Record<string, any>;
-export type JsonList = any[];
+/**
+ * Backend data is read by field name, not mapped to records. A field may hold
+ * anything the backend sent (null included), so it must be checked before use.
+ */
+export type JsonMap = Record<string, unknown>;
+/** A list of the backend's records: entries that are not maps are dropped when the reply is read. */
+export type JsonList = JsonMap[];
+
+/** A reply that is not what the operation reads: not text in its charset, not JSON, or the wrong shape. */
+export class MalformedReplyError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedReplyError';
+  }
+}
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type BaseName = 'main' | 'sister' | 'sisterLogin';
@@ -231,10 +243,16 @@ export function charsetOf(contentType: string | null): Charset {
 
 /** Bytes to text. UTF-8 and US-ASCII are strict; ISO-8859-1 maps each byte to its code point. */
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new MalformedReplyError('Resposta inválida em utf-8');
+    }
+  }
   if (charset === 'us-ascii') {
     const bad = bytes.findIndex((b) => b > 0x7f);
-    if (bad >= 0) throw new TypeError(`Resposta inválida em us-ascii (byte ${bad})`);
+    if (bad >= 0) throw new MalformedReplyError(`Resposta inválida em us-ascii (byte ${bad})`);
   }
   // Not TextDecoder('iso-8859-1'): browsers treat that label as windows-1252.
   let out = '';
@@ -248,10 +266,19 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Parses a reply text as JSON; an HTML error page or an empty body is a malformed reply. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new MalformedReplyError('A resposta não é JSON');
+  }
+}
+
 /** Parses a reply text that must be a JSON object. */
 export function parseObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) throw new TypeError('A resposta não é um objeto JSON');
+  const value = parseJson(text);
+  if (!isJsonMap(value)) throw new MalformedReplyError('A resposta não é um objeto JSON');
   return value;
 }
 
@@ -270,30 +297,49 @@ function discard(response: WireReply): void {
 /** `results` of a reply; it must be a JSON object. */
 export function resultsOf(body: JsonMap): JsonMap {
   const results: unknown = body.results;
-  if (!isJsonMap(results)) throw new TypeError('A resposta não tem "results"');
+  if (!isJsonMap(results)) throw new MalformedReplyError('A resposta não tem "results"');
   return results;
+}
+
+/**
+ * The map entries of a list, in order; any other entry (null, a number, a
+ * text, a nested list) is dropped, so a screen never reads a field of one.
+ * Anything but a list gives [].
+ */
+export function mapsIn(value: unknown): JsonList {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The value at a path of nested maps (`valueAt(r, 'msg', 'response', 'url')`); undefined when a step is not a map. */
+export function valueAt(holder: unknown, ...keys: string[]): unknown {
+  let value = holder;
+  for (const key of keys) {
+    if (!isJsonMap(value)) return undefined;
+    value = value[key];
+  }
+  return value;
 }
 
 function listAt(holder: JsonMap, key: string): JsonList {
   const value: unknown = holder[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" não é uma lista`);
-  return value;
+  if (!Array.isArray(value)) throw new MalformedReplyError(`"${key}" não é uma lista`);
+  return mapsIn(value);
 }
 
 function mapAt(holder: JsonMap, key: string): JsonMap {
   const value: unknown = holder[key];
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" não é um mapa`);
+  if (!isJsonMap(value)) throw new MalformedReplyError(`"${key}" não é um mapa`);
   return value;
 }
 
 /** The ways an operation takes its result out of `results`. */
 export const shape = {
-  /** The list under results.key; anything else fails. */
+  /** The map entries of the list under results.key; anything but a list fails. */
   list:
     (key: string) =>
     (reply: Reply): JsonList =>
       listAt(resultsOf(reply.body), key),
-  /** The list under results.key when it is a non-empty list; [] when it is empty or absent. */
+  /** The map entries of the list under results.key; [] when it is empty or absent. */
   listOrEmpty:
     (key: string) =>
     (reply: Reply): JsonList => {
@@ -316,6 +362,22 @@ export const shape = {
     },
   /** The whole results map. */
   results: (reply: Reply): JsonMap => resultsOf(reply.body),
+  /** The text entries of the list under results.key (role words and the like); anything but a list fails. */
+  texts:
+    (key: string) =>
+    (reply: Reply): string[] => {
+      const value: unknown = resultsOf(reply.body)[key];
+      if (!Array.isArray(value)) throw new MalformedReplyError(`"${key}" não é uma lista`);
+      return value.filter((entry: unknown): entry is string => typeof entry === 'string');
+    },
+  /** A list of lists of maps under results.key: entries that are not lists are dropped, and so are non-map entries inside each. */
+  groups:
+    (key: string) =>
+    (reply: Reply): JsonMap[][] => {
+      const value: unknown = resultsOf(reply.body)[key];
+      if (!Array.isArray(value)) throw new MalformedReplyError(`"${key}" não é uma lista`);
+      return value.filter((group: unknown) => Array.isArray(group)).map(mapsIn);
+    },
 };
 
 // ---------------------------------------------------------------------------

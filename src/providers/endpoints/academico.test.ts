@@ -7,6 +7,7 @@ import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import { courseAndBranch } from './academico';
 import { backend, failureOf, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
 
 const [ana, carlos, mariana] = samplePeople;
 const GET_HEADERS = [['Accept', 'application/json'], ['Authorization', 'Bearer tk']];
@@ -180,7 +181,7 @@ describe('academic-record operations', () => {
 
   it('getAtividadesStudent: a non-200 reply that is not JSON fails decoding, not with ComumException', async () => {
     backend('<html>erro</html>', 502);
-    await expect(new HttpRequest().getAtividadesStudent('C', '')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new HttpRequest().getAtividadesStudent('C', '')).rejects.toBeInstanceOf(MalformedReplyError);
   });
 
   it('getAtividadesStudent: a non-200 JSON reply throws "Status code: N"', async () => {
@@ -295,7 +296,8 @@ describe('academic-record operations', () => {
 describe('academic records against the sample backend', () => {
   it('every operation completes with the shape its row names', async () => {
     await signIn(ana.identity, 'AG');
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
     const all = await h().getCombinacaoAll();
     expect(all.length).toBeGreaterThan(1);
     for (const c of all) {

@@ -91,11 +91,12 @@ export class AcademicoEndpoints {
     return sendRequest({ path: 'academico/horarios-folha-ponto-professor', result: shape.list('horarios') });
   }
 
-  async getTeacherHours(dtBase: string, nomeProfessor: string): Promise<JsonList> {
+  /** Groups of hours entries, one group per teacher. */
+  async getTeacherHours(dtBase: string, nomeProfessor: string): Promise<JsonMap[][]> {
     return this._getTeacherHours(dtBase, nomeProfessor);
   }
 
-  private async _getTeacherHours(dtBase: string, nomeProfessor: string): Promise<JsonList> {
+  private async _getTeacherHours(dtBase: string, nomeProfessor: string): Promise<JsonMap[][]> {
     return sendRequest({
       path: 'academico/academico/getHorarioProfessor',
       query: [
@@ -104,7 +105,7 @@ export class AcademicoEndpoints {
       ],
       result: (reply: Reply) => {
         // The list is checked first; then a reason (no teacher found, …) wins over it.
-        const professores = shape.list('professores')(reply);
+        const professores = shape.groups('professores')(reply);
         const reason: unknown = resultsOf(reply.body).pmens_erro;
         if (nonEmptyText(reason)) throw new ComumException(reason);
         return professores;
@@ -204,7 +205,7 @@ export class AcademicoEndpoints {
       ],
       // Enrolled: some field of the combination holds exactly "M".
       result: (reply: Reply) =>
-        shape.listOrEmpty('combinacoes')(reply).filter((c: unknown) => isJsonMap(c) && Object.values(c).some((v) => v === 'M')),
+        shape.listOrEmpty('combinacoes')(reply).filter((c) => Object.values(c).some((v) => v === 'M')),
     });
   }
 }

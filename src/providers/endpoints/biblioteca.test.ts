@@ -5,6 +5,10 @@ import { settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, queryEntries, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
+
+/** An error class a failure is checked against. */
+type ErrorClass = new (...args: any[]) => Error;
 
 const [ana, , mariana] = samplePeople;
 const GET_HEADERS = [['Accept', 'application/json'], ['Authorization', 'Bearer tk']];
@@ -130,8 +134,8 @@ describe('library operations', () => {
     await expect(new HttpRequest().setReservarBook('1', '2', '3', '4')).resolves.toBe(expected);
   });
 
-  it.each<[string, JsonBodyType | string, typeof Error]>([
-    ['a body that is not JSON', '<html>', SyntaxError],
+  it.each<[string, JsonBodyType | string, ErrorClass]>([
+    ['a body that is not JSON', '<html>', MalformedReplyError],
     ['a JSON list', '[]', TypeError],
     ['results that are not a map', '{"results":["success"]}', TypeError],
   ])('setReservarBook with %s fails, not with ComumException', async (_label, reply, kind) => {
@@ -182,7 +186,8 @@ describe('the library against the sample backend', () => {
   beforeEach(() => signIn(ana.identity, 'AG'));
 
   it('every operation completes with the shape its row names', async () => {
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
     const grupos = await h().getCombinacaoBiblioteca();
     expect(grupos.length).toBeGreaterThan(0);
     expect(grupos.every((g: any) => allText(g, ['value_combo', 'desc_combo']))).toBe(true);
@@ -200,7 +205,7 @@ describe('the library against the sample backend', () => {
     expect(copias.length).toBeGreaterThan(0);
     expect(copias.every((c: any) => allText(c, ['exemplar', 'localizacao', 'cod_registro', 'qtde_res_ativa']))).toBe(true);
 
-    const livre = livros.find((l: any) => l.titulo === 'Engenharia de Software');
+    const livre: any = livros.find((l: any) => l.titulo === 'Engenharia de Software');
     expect(await h().setReservarBook(livre.cod_fip_gf, livre.cod_grupo_fin, livre.cod_catalogo, livre.cod_acervo)).toBe('success');
 
     const reservas = await h().getListReserveBooks();
@@ -216,8 +221,8 @@ describe('the library against the sample backend', () => {
   });
 
   it('a title already reserved answers a text whose first five characters the results screen drops', async () => {
-    const [reservado] = await new HttpRequest().getListReserveBooks();
-    const [livro] = (await search('TI', { titulo: reservado.titulo })).filter((l: any) => l.cod_catalogo === reservado.cod_catalogo);
+    const [reservado]: any[] = await new HttpRequest().getListReserveBooks();
+    const [livro]: any[] = (await search('TI', { titulo: reservado.titulo })).filter((l: any) => l.cod_catalogo === reservado.cod_catalogo);
     const answer = await new HttpRequest().setReservarBook(livro.cod_fip_gf, livro.cod_grupo_fin, livro.cod_catalogo, livro.cod_acervo);
     expect(answer).not.toBe('success');
     expect(answer.substring(5)).toBe('Você já possui uma reserva ativa deste título.');

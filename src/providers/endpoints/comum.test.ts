@@ -6,6 +6,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
 
 const [ana, carlos, mariana] = samplePeople;
 
@@ -229,7 +230,7 @@ describe('common-services operations', () => {
   it('getDataTeacher fails on a reply that is not JSON, whatever the status', async () => {
     backend('<html>', 500);
     const failure = await failureOf(new HttpRequest().getDataTeacher());
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(MalformedReplyError);
   });
 
   it.each<[string, (h: HttpRequest) => Promise<unknown>]>([
@@ -273,7 +274,7 @@ describe('common services against the sample backend', () => {
     expect(new Set(keys.filter((k: string) => k !== ''))).toEqual(new Set(COMPONENT_KEYS));
     for (const item of items) {
       expect(Number.isInteger(item.icon) && isText(item.desc_menu) && isText(item.component)).toBe(true);
-      for (const sub of item.submenu ?? []) expect(isText(sub.desc_menu) && isText(sub.component)).toBe(true);
+      for (const sub of (item.submenu ?? []) as any[]) expect(isText(sub.desc_menu) && isText(sub.component)).toBe(true);
     }
   });
 

@@ -6,6 +6,10 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
+
+/** An error class a failure is checked against. */
+type ErrorClass = new (...args: any[]) => Error;
 
 const [ana, carlos] = samplePeople;
 
@@ -225,13 +229,13 @@ describe('finance operations', () => {
     expect(failure.displayText).toBe('Ocorreu um erro ao solicitar a requisição!');
   });
 
-  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, string, typeof Error]>([
-    ['verifyDebito', verifyDebito, 500, '<html>', SyntaxError],
+  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, string, ErrorClass]>([
+    ['verifyDebito', verifyDebito, 500, '<html>', MalformedReplyError],
     ['verifyCotaMatricula', verifyCota, 200, '[1]', TypeError],
-    ['verifyCotaMatriculaPgtoDebito', verifyPgto, 502, 'Bad gateway', SyntaxError],
-    ['getDebitsQuitamo', (h) => h.getDebitsQuitamo('C'), 500, '<html>', SyntaxError],
-    ['setMessageQuitamo', (h) => h.setMessageQuitamo(proposal), 500, '<html>', SyntaxError],
-    ['registerBoletoCota', (h) => h.registerBoletoCota('1', '2'), 200, 'OK', SyntaxError],
+    ['verifyCotaMatriculaPgtoDebito', verifyPgto, 502, 'Bad gateway', MalformedReplyError],
+    ['getDebitsQuitamo', (h) => h.getDebitsQuitamo('C'), 500, '<html>', MalformedReplyError],
+    ['setMessageQuitamo', (h) => h.setMessageQuitamo(proposal), 500, '<html>', MalformedReplyError],
+    ['registerBoletoCota', (h) => h.registerBoletoCota('1', '2'), 200, 'OK', MalformedReplyError],
     ['verifyDigitableLine', (h) => h.verifyDigitableLine('1', '2'), 200, '"ok"', TypeError],
   ])('%s decodes the reply first: status %i with %j fails to decode', async (_label, call, status, body, kind) => {
     backend(body, status);
@@ -310,7 +314,7 @@ describe('finance operations', () => {
   it.each<[string, JsonBodyType, unknown]>([
     ['empty', { results: { combinacoes: [] } }, []],
     ['absent', { results: {} }, []],
-    ['holding a text', { results: { combinacoes: [{ cod_combinacao: 'A' }, 'B'] } }, TypeError],
+    ['holding a text and a null', { results: { combinacoes: [{ cod_combinacao: 'A' }, 'B', null] } }, [{ cod_combinacao: 'A' }]],
   ])('getCombinacaoPM with combinacoes %s', async (_label, reply, expected) => {
     backend(reply);
     const outcome = new HttpRequest().getCombinacaoPM();
@@ -329,7 +333,8 @@ describe('finance against the sample backend', () => {
   beforeEach(() => signIn(ana.identity, 'AG'));
 
   it('debts of the first course the screens offer: list, slip, registration, digitable line and bank data', async () => {
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
     const [curso] = await h().getCombinacaoAll();
     const debitos = await h().getDebitsDebitos(curso.cod_combinacao);
     expect(debitos.length).toBeGreaterThan(1);
@@ -353,14 +358,15 @@ describe('finance against the sample backend', () => {
   });
 
   it('a debt identifier with the wrong service suffix is refused with the server text', async () => {
-    const [d] = (await new HttpRequest().getDebitsDebitos('045_1N_20251')).filter((x: any) => x.tp_cod_servico !== 'B');
+    const [d]: any[] = (await new HttpRequest().getDebitsDebitos('045_1N_20251')).filter((x: any) => x.tp_cod_servico !== 'B');
     const failure = await failureOf(new HttpRequest().verifyDebito(identifier(d.cod_parcela, d.cod_grupo_fin, d.cod_fip, d.cod_periodo, 'B', '1')));
     expect(failure).toBeInstanceOf(FinanceiroException);
     expect((failure as FinanceiroException).displayText).toBe('Número de documento inexistente.');
   });
 
   it('enrollment quotas: combinations, quotas, slip and the debit checkout address', async () => {
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
     const [combinacao] = await h().getCombinacaoPM();
     expect(allText(combinacao, ['cod_combinacao', 'desc_combinacao', 'cod_fip', 'cod_periodo'])).toBe(true);
     const cotas = await h().getDebitsCotaMatricula(combinacao.cod_combinacao);
@@ -376,7 +382,8 @@ describe('finance against the sample backend', () => {
   });
 
   it('Quitamo: reasons, debt figures and proposals', async () => {
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
     const motivos = await h().getSituationsQuitamo();
     expect(motivos.every((m: any) => /^\d+$/.test(m.cod_motivo) && isText(m.desc_motivo))).toBe(true);
     expect(motivos.map((m: any) => m.cod_motivo)).toContain('5');

@@ -95,11 +95,7 @@ export class FinanceiroEndpoints {
   private async _getCombinacaoPM(): Promise<JsonList> {
     return sendRequest({
       path: 'academico/combinacoes-aluno/cota-matricula',
-      result: (reply) =>
-        shape.listOrEmpty('combinacoes')(reply).map((combinacao: unknown) => {
-          if (!isJsonMap(combinacao)) throw new TypeError('Uma combinação não é um mapa');
-          return combinacao;
-        }),
+      result: shape.listOrEmpty('combinacoes'),
     });
   }
 

@@ -9,6 +9,10 @@ import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import { MatriculaEndpoints } from './matricula';
 import { backend, failureOf, headerMaps } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
+
+/** An error class a failure is checked against. */
+type ErrorClass = new (...args: any[]) => Error;
 
 const [ana] = samplePeople;
 
@@ -217,6 +221,9 @@ describe('online-enrollment operations', () => {
     ['getEnderecoByCep on 404 with results', (h) => h.getEnderecoByCep('00000000'), 404, { results: { endereco: null } }, { endereco: null }],
     ['getDadosPessoais, results empty', (h) => h.getDadosPessoais('1'), 200, { results: {} }, {}],
     ['getDadosPessoais, results absent', (h) => h.getDadosPessoais('1'), 200, {}, {}],
+    ['getDadosPessoais, results an empty list', (h) => h.getDadosPessoais('1'), 200, { results: [] }, {}],
+    ['getDadosPessoais, results null', (h) => h.getDadosPessoais('1'), 200, { results: null }, {}],
+    ['getDadosPessoais, results ""', (h) => h.getDadosPessoais('1'), 200, { results: '' }, {}],
     ['a lookup list that is empty', (h) => h.getCidades('AC'), 200, { results: { cidades: [] } }, []],
     ['a lookup list that is absent', (h) => h.getOrgaos('SP', 'RG'), 200, { results: {} }, []],
     ['the contract on {}', (h) => h.getContratoInscricaoByCodComb('C1', '20251'), 200, {}, {}],
@@ -229,16 +236,17 @@ describe('online-enrollment operations', () => {
     await expect(call(new HttpRequest())).resolves.toEqual(result);
   });
 
-  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, JsonBodyType | string, string | typeof Error]>([
+  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, JsonBodyType | string, string | ErrorClass]>([
     ['setDadosPessoaisMO, a server refusal', (h) => h.setDadosPessoaisMO('C1', dados), 200, { results: { result: { pmens_erro: 'CPF inválido.' } } }, 'CPF inválido.'],
     ['setDadosPessoaisMO with 404', (h) => h.setDadosPessoaisMO('C1', dados), 404, { results: {} }, 'Status code: 404'],
     ['setDadosPessoaisMO, a 200 reply without result', (h) => h.setDadosPessoaisMO('C1', dados), 200, { results: {} }, TypeError],
     ['getDadosPessoais with 500', (h) => h.getDadosPessoais('1'), 500, { results: {} }, 'Status code: 500'],
+    ['getDadosPessoais, results a list that is not empty', (h) => h.getDadosPessoais('1'), 200, { results: [{ dados: {} }] }, TypeError],
     ['getCombinacaoMO with 401', (h) => h.getCombinacaoMO(), 401, { results: {} }, 'Status code: 401'],
     ['getImpedimentosAvisos, a non-empty reply without results', (h) => h.getImpedimentosAvisos('C1'), 200, { erro: 'x' }, TypeError],
-    ['getEnderecoByCep, a body that is not JSON', (h) => h.getEnderecoByCep('1'), 502, '<html>', SyntaxError],
+    ['getEnderecoByCep, a body that is not JSON', (h) => h.getEnderecoByCep('1'), 502, '<html>', MalformedReplyError],
     ['the contract, a non-empty reply without result', (h) => h.getContratoInscricaoByCodComb('C1', '1'), 404, { error: true }, TypeError],
-    ['the token validation, a body that is not JSON', (h) => h.setValidaToken('u1', '1'), 500, 'erro', SyntaxError],
+    ['the token validation, a body that is not JSON', (h) => h.setValidaToken('u1', '1'), 500, 'erro', MalformedReplyError],
   ])('%s fails', async (_label, call, status, reply, expected) => {
     backend(reply, status);
     const failure = await failureOf(call(new HttpRequest()));
@@ -270,7 +278,8 @@ describe('online-enrollment operations', () => {
 });
 
 describe('online enrollment against the sample backend', () => {
-  const h = () => new HttpRequest();
+  // Chained calls read the sample records by field name, loosely typed.
+  const h = (): any => new HttpRequest();
   const hasTexts =
     (...keys: string[]) =>
     (item: Record<string, unknown>) =>

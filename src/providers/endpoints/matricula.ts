@@ -60,6 +60,14 @@ export const PERSONAL_DATA_KEYS = [
 
 const isEmptyObject = (body: JsonMap) => Object.keys(body).length === 0;
 
+/** Absent, null, "" or an empty list or map: the backend's ways of sending nothing. */
+const isEmptyValue = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  value === '' ||
+  (Array.isArray(value) && value.length === 0) ||
+  (isJsonMap(value) && isEmptyObject(value));
+
 /** A reply read whatever its status: {} stays {}, any other object gives its `results` map. */
 const resultsOrEmpty = ({ body }: Reply): JsonMap => (isEmptyObject(body) ? {} : resultsOf(body));
 
@@ -102,10 +110,7 @@ export class MatriculaEndpoints {
     return sendRequest({
       path: MO + 'get-dados-pessoa',
       query: [['codFip', codFip]],
-      result: ({ body }: Reply): JsonMap => {
-        if (body.results === undefined || body.results === null) return {};
-        return resultsOf(body);
-      },
+      result: ({ body }: Reply): JsonMap => (isEmptyValue(body.results) ? {} : resultsOf(body)),
     });
   }
 

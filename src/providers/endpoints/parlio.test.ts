@@ -7,6 +7,10 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { HttpRequest } from '@/providers/http_request';
 import { ParlioEndpoints } from './parlio';
 import { backend, failureOf, headerMaps, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
+
+/** An error class a failure is checked against. */
+type ErrorClass = new (...args: any[]) => Error;
 
 const [ana, carlos, mariana] = samplePeople;
 
@@ -171,7 +175,7 @@ describe('messaging-channel operations', () => {
     ['a refused status with the server text', 500, { results: { token: 'Erro' } }, new ComumException('Erro')],
     ['a refused status with no text', 500, { results: {} }, TypeError],
     ['a 200 reply without results', 200, {}, TypeError],
-    ['a body that is not JSON', 200, '<html>', SyntaxError],
+    ['a body that is not JSON', 200, '<html>', MalformedReplyError],
   ])('sendParlio: %s', async (_label, status, reply, expected) => {
     backend(reply, status);
     const outcome = new HttpRequest().sendParlio(message);
@@ -216,10 +220,10 @@ describe('messaging-channel operations', () => {
     await expect(call(new HttpRequest())).resolves.toEqual(result);
   });
 
-  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, JsonBodyType | string, string | typeof Error]>([
+  it.each<[string, (h: HttpRequest) => Promise<unknown>, number, JsonBodyType | string, string | ErrorClass]>([
     ['verifyTermAccept, aceite not a text', (h) => h.verifyTermAccept(), 200, { results: { aceite: null } }, TypeError],
-    ['verifyTermAccept, a body that is not JSON', (h) => h.verifyTermAccept(), 200, 'ok', SyntaxError],
-    ['verifyAuthenticator, a body that is not JSON', (h) => h.verifyAuthenticator(), 500, '<html>', SyntaxError],
+    ['verifyTermAccept, a body that is not JSON', (h) => h.verifyTermAccept(), 200, 'ok', MalformedReplyError],
+    ['verifyAuthenticator, a body that is not JSON', (h) => h.verifyAuthenticator(), 500, '<html>', MalformedReplyError],
     ['getListMessagesParlio with 404', (h) => h.getListMessagesParlio('enviado', 'FU'), 404, { results: {} }, 'Status code: 404'],
     ['getStudentByname with 500', (h) => h.getStudentByname('ANA', '1', '', ''), 500, { results: {} }, 'Status code: 500'],
     ['a recipient list absent from the reply', (h) => h.getAlunosByCursoSelected('ADM', '1'), 200, { results: {} }, TypeError],

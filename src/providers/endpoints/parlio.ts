@@ -114,12 +114,13 @@ export class ParlioEndpoints {
     });
   }
 
-  async verifyGestorOrDiretor(): Promise<JsonList> {
+  /** The role words of the signed-in employee ("DIRETOR", "GESTOR", …). */
+  async verifyGestorOrDiretor(): Promise<string[]> {
     return this._verifyGestorOrDiretor();
   }
 
-  private async _verifyGestorOrDiretor(): Promise<JsonList> {
-    return sendRequest({ path: 'comum/perfis-pd', result: shape.list('perfis') });
+  private async _verifyGestorOrDiretor(): Promise<string[]> {
+    return sendRequest({ path: 'comum/perfis-pd', result: shape.texts('perfis') });
   }
 
   async getFiliaisUser(): Promise<JsonList> {

@@ -6,6 +6,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { Auth, NoSessionError } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import { backend, failureOf, formEntries, headerMaps, signIn } from '../../../test/endpoint_kit';
+import { MalformedReplyError } from '@/providers/http_core';
 
 const [ana, carlos] = samplePeople;
 
@@ -185,11 +186,11 @@ describe('secretariat operations', () => {
 
   it.each<[string, (h: HttpRequest) => Promise<unknown>, number, JsonBodyType | string, unknown]>([
     ['setfileDocumentosDigitais, 413', (h) => h.setfileDocumentosDigitais({ codDocumento: '1', hash: 'h' }), 413, 'grande demais', new ComumException('Status code: 413')],
-    ['setfileDocumentosDigitais, 200 not JSON', (h) => h.setfileDocumentosDigitais({ codDocumento: '1', hash: 'h' }), 200, '<html>', SyntaxError],
+    ['setfileDocumentosDigitais, 200 not JSON', (h) => h.setfileDocumentosDigitais({ codDocumento: '1', hash: 'h' }), 200, '<html>', MalformedReplyError],
     ['setfileDocumentosDigitais, 200 without results', (h) => h.setfileDocumentosDigitais({ codDocumento: '1', hash: 'h' }), 200, { ok: true }, TypeError],
-    ['getProtocolosStudent, 500 not JSON', (h) => h.getProtocolosStudent(''), 500, '<html>', SyntaxError],
+    ['getProtocolosStudent, 500 not JSON', (h) => h.getProtocolosStudent(''), 500, '<html>', MalformedReplyError],
     ['getProtocolosStudent, 500 JSON', (h) => h.getProtocolosStudent(''), 500, { results: {} }, new ComumException('Status code: 500')],
-    ['getDocumentosDigitais, 404 not JSON', (h) => h.getDocumentosDigitais('T'), 404, 'não encontrado', SyntaxError],
+    ['getDocumentosDigitais, 404 not JSON', (h) => h.getDocumentosDigitais('T'), 404, 'não encontrado', MalformedReplyError],
     ['getDocumentosDigitais, 403 JSON', (h) => h.getDocumentosDigitais('T'), 403, {}, new ComumException('Status code: 403')],
     ['getListPendencias, 401', (h) => h.getListPendencias(), 401, 'x', new ComumException('Status code: 401')],
     ['getListPendencias, no list', (h) => h.getListPendencias(), 200, { results: {} }, TypeError],
@@ -223,7 +224,8 @@ describe('secretariat services against the sample backend', () => {
 
   it('every operation completes with the shape its row names', async () => {
     await signIn(ana.identity, 'AG');
-    const h = () => new HttpRequest();
+    // Chained calls read the sample records by field name, loosely typed.
+    const h = (): any => new HttpRequest();
 
     const pendencias = await h().getListPendencias();
     expect(pendencias.length).toBeGreaterThan(0);
@@ -262,7 +264,7 @@ describe('secretariat services against the sample backend', () => {
     const numbers: string[] = [];
     let cursor = '';
     for (let page = 0; page < 10; page++) {
-      const { protocolos, total_restante } = await new HttpRequest().getProtocolosStudent(cursor);
+      const { protocolos, total_restante }: any = await new HttpRequest().getProtocolosStudent(cursor);
       numbers.push(...protocolos.map((p: any) => p.nro_protocolo));
       cursor = protocolos.at(-1).dt_hs_prot;
       if (total_restante === 0) break;

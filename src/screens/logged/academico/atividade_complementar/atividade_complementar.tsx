@@ -71,7 +71,7 @@ export function AtividadeComplementar() {
       if (!Array.isArray(page)) throw new TypeError('"atividades" não é uma lista');
       if (!alive.current || gen !== generation.current || page.length === 0) return;
       dateLastElement.current = text((page.at(-1) as JsonMap | undefined)?.dt_hs_solic);
-      quantidadeRestante.current = Number.isInteger(reply.total_restante) ? reply.total_restante : 0;
+      quantidadeRestante.current = Number.isInteger(reply.total_restante) ? (reply.total_restante as number) : 0;
       setListResult(reply);
       setActivities((previous) => [...previous, ...(page as JsonMap[])]);
     } catch (error) {

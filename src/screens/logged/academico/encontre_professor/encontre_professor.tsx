@@ -4,7 +4,7 @@ import { Box, Divider, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import IMask from 'imask';
 import { HttpRequest } from '@/providers/http_request';
-import type { JsonList } from '@/providers/http_core';
+import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { dateBrFormated, dateEuaFormated, isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
@@ -61,7 +61,7 @@ export function EncontreProfessor() {
   const [name, setName] = useState('');
   const [date, setDate] = useState('');
   const [resultDate, setResultDate] = useState('');
-  const [_listResultTeacherHour, setListResultTeacherHour] = useState<JsonList>([]);
+  const [_listResultTeacherHour, setListResultTeacherHour] = useState<JsonMap[][]>([]);
   // What the fields hold right now, for the steps that run after an await.
   const fields = useRef({ name: '', date: '' });
   const alive = useMountedRef();

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
-import type { JsonMap } from '@/providers/http_core';
+import { valueAt, type JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull, isNullOrEmptyMap, isValidUrl } from '@/features/methods';
 import { platform } from '@/platform';
@@ -31,7 +31,7 @@ const METHODS = [
 
 /** The checkout address at msg.response.checkouturl, or null when the reply has no text there. */
 function checkoutUrlOf(result: JsonMap): string | null {
-  const url: unknown = result?.msg?.response?.checkouturl;
+  const url = valueAt(result, 'msg', 'response', 'checkouturl');
   return typeof url === 'string' ? url : null;
 }
 

@@ -1,7 +1,7 @@
 // One section per teacher: the name band, then a tile per hours entry.
 import { Box, Typography } from '@mui/material';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import type { JsonList, JsonMap } from '@/providers/http_core';
+import type { JsonMap } from '@/providers/http_core';
 import { argb } from '@/toolkit/colors';
 import { secondtShadow } from '@/constants/constants';
 import { DayHeading, HourPill, entryText } from '@/screens/logged/academico/components/day_cards';
@@ -31,7 +31,7 @@ function HourTile({ entry }: { entry: JsonMap }) {
   );
 }
 
-export function CardTeacherHour({ list }: { list: JsonList }) {
+export function CardTeacherHour({ list }: { list: readonly unknown[] }) {
   return (
     <Box>
       {list.map((group: unknown, i) => {
