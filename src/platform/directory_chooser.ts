@@ -1,5 +1,12 @@
 // Saving a copy of a file where the user can reach it: the shared Documents
 // folder on the device (after the storage permission), a download in the browser.
+//
+// No folder chooser on the device: the file picker's pickDirectory() hands
+// back a document-tree address (content://…/tree/…), and neither the file
+// plugin nor the picker's copyFile can create a file inside one (that takes
+// the documents provider's createDocument), so a chosen folder could not be
+// written to. The storage permission matters up to Android 10 only; later
+// versions let the app write its own files into Documents without it.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface DirectoryChooser {
@@ -21,22 +28,36 @@ function safeName(fileName: string): string {
   return fileName;
 }
 
+type FilesystemPart = Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions' | 'writeFile'>;
+
 export class CapacitorDirectoryChooser implements DirectoryChooser {
+  constructor(private readonly files: FilesystemPart = Filesystem) {}
+
   async hasStoragePermission(): Promise<boolean> {
-    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
+    try {
+      return (await this.files.checkPermissions()).publicStorage === 'granted';
+    } catch {
+      return false;
+    }
   }
 
+  // A request the platform cannot even make counts as refused: nothing is written.
   async requestStoragePermission(): Promise<boolean> {
-    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+    try {
+      return (await this.files.requestPermissions()).publicStorage === 'granted';
+    } catch (error) {
+      console.warn('Pedido de permissão de armazenamento falhou', (error as Error)?.message);
+      return false;
+    }
   }
 
-  // The plugin set offers no folder picker; the public Documents folder is the one choice.
+  // The public Documents folder is the one choice (see above).
   async chooseDirectory(): Promise<string | null> {
     return DOCUMENTS;
   }
 
   async writeBase64(_directory: string, fileName: string, base64: string): Promise<void> {
-    await Filesystem.writeFile({ path: safeName(fileName), data: base64, directory: Directory.Documents, recursive: true });
+    await this.files.writeFile({ path: safeName(fileName), data: base64, directory: Directory.Documents, recursive: true });
   }
 }
 
