@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -6,7 +6,9 @@ import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
-import { renderApp } from '../../../../test/helpers';
+import { HttpRequest } from '@/providers/http_request';
+import { pressBack, renderApp } from '../../../../test/helpers';
+import { afterCalls, gate } from '../../../../test/late_reply';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { NewMessage } from './new_message';
 
@@ -31,7 +33,10 @@ beforeEach(() => {
     if (request.method === 'POST') posted.push([...new URLSearchParams(await request.clone().text()).entries()]);
   });
 });
-afterEach(() => server.events.removeAllListeners());
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
 
 type Role = 'PROFESSOR' | 'GESTOR' | 'DIRETOR';
 const personOf: Record<Role, typeof carlos> = { PROFESSOR: carlos, GESTOR: carlos, DIRETOR: mariana };
@@ -437,5 +442,100 @@ describe('NewMessage name search', () => {
     await settle();
     expect(bars()).toEqual([[message, barColors.orange]]);
     expect(box('Escolher curso*')).toBeVisible();
+  });
+});
+
+describe('NewMessage leaving, tapping twice and choosing quickly', () => {
+  async function readyToSend() {
+    const view = await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Gestor');
+    await pick('Carlos Eduardo Lima');
+    await fillForm();
+    return view;
+  }
+
+  it('back while the message is sending shows no success over the channel and leaves the channel open', async () => {
+    const replies = gate();
+    server.use(
+      http.post(`${main()}comum/mensagens-parlio`, async () => {
+        await replies.passed;
+        return json({ results: { token: 'valido' } });
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, 'sendParlio');
+    const { navigator } = await readyToSend();
+    await confirmSend();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await pressBack();
+    expect(navigator.stackNames).toEqual([PARLIO]);
+    replies.open();
+    await afterCalls(spy);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.stackNames).toEqual([PARLIO]);
+    expect(screen.getByText('canal')).toBeVisible();
+  });
+
+  it('a double tap on "Enviar mensagem" asks once and sends once', async () => {
+    const spy = vi.spyOn(HttpRequest.prototype, 'sendParlio');
+    const { navigator } = await readyToSend();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Enviar mensagem' }));
+    // A second modal would hide the first from the accessibility tree: count them all.
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUAR' }));
+    await screen.findByText('Sua solicitação foi realizada com sucesso.');
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'FECHAR' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([PARLIO]));
+  });
+
+  it('two quick branch choices offer only the people of the second one', async () => {
+    const north = gate();
+    const people = (cod_pessoa: string, nome: string) => json({ results: { professores: [{ cod_pessoa, nome }] } });
+    server.use(
+      http.get(`${main()}academico/professores-gestor`, async ({ request }) => {
+        const codFip = new URL(request.url).searchParams.get('codFip');
+        if (codFip === '1') return people('901', 'Pessoa do Centro');
+        if (codFip !== '12') return undefined;
+        await north.passed;
+        return people('912', 'Pessoa do Norte');
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, 'getProfessoresDoGestor');
+    await start('GESTOR');
+    await choose('Escolha uma filial*', 'Valtera - Campus Centro');
+    await waitFor(() => expect(asked).toContain('academico/cursos-gestor?codFip=1'));
+
+    // While the new branch's lists are on their way, the old branch's people are not offered.
+    await choose('Valtera - Campus Centro', 'Valtera - Campus Norte');
+    await choose('Escolha um grupo*', 'Professor');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+
+    // Back to the first branch before the second one's reply: that late reply is dropped.
+    await choose('Valtera - Campus Norte', 'Valtera - Campus Centro');
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(4));
+    north.open();
+    await afterCalls(spy);
+    expect(asked.filter((a) => a.startsWith('academico/cursos-gestor'))).toEqual(['academico/cursos-gestor?codFip=', 'academico/cursos-gestor?codFip=1', 'academico/cursos-gestor?codFip=1']);
+    await choose('Escolha um grupo*', 'Professor');
+    expect(screen.getByRole('checkbox', { name: 'Pessoa do Centro' })).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: 'Pessoa do Norte' })).toBeNull();
+  });
+
+  it('back in a recipient filter closes the filter only and keeps what was written', async () => {
+    const { navigator } = await start('DIRETOR');
+    await write('Título*', 'Aviso');
+    await write('Digite a mensagem...*', 'Reunião amanhã.');
+    await choose('Escolha um grupo*', 'Gestor');
+    expect(screen.getByRole('button', { name: 'Selecionar todos' })).toBeVisible();
+    await pressBack();
+    expect(navigator.stackNames).toEqual([PARLIO, NEW]);
+    expect(screen.queryByRole('button', { name: 'Selecionar todos' })).toBeNull();
+    expect(field('Título*')).toHaveValue('Aviso');
+    expect(field('Digite a mensagem...*')).toHaveValue('Reunião amanhã.');
+    expect(box('Gestor')).toBeVisible();
+    await pressBack();
+    expect(navigator.stackNames).toEqual([PARLIO]);
   });
 });

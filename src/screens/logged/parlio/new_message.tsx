@@ -4,12 +4,13 @@
 import { Box, ButtonBase, Divider, IconButton, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
-import { useNavigator, useRouteArgs } from '@/toolkit/navigator';
+import { useBackHandler, useNavigator, useRouteArgs } from '@/toolkit/navigator';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
@@ -104,6 +105,8 @@ interface State {
   hasToken: boolean;
   /** The one filter that fills the body, or null for the form. */
   openFilter: FilterName | null;
+  /** The role's lists of a newly chosen branch are on their way. */
+  roleListsPending: boolean;
   showAlunoSection: boolean;
   selectedRecipients: FilterKey[];
   selectedCursos: FilterKey[];
@@ -139,6 +142,7 @@ const initialState: State = {
   codFipSelected: '',
   hasToken: false,
   openFilter: null,
+  roleListsPending: false,
   showAlunoSection: false,
   selectedRecipients: [],
   selectedCursos: [],
@@ -151,14 +155,19 @@ const initialState: State = {
   errors: {},
 };
 
-function bar(text: string) {
-  messageBars.hideCurrent();
-  showMessageBar(text, barColors.orange);
-}
-
-function showFailure(error: unknown) {
-  bar(error instanceof ComumException ? error.displayText : UNEXPECTED);
-}
+/** The lists that belong to the chosen branch: emptied when another branch is chosen. */
+const branchLists = {
+  listGestoresProfessor: [],
+  listGestoresDiretor: [],
+  listProfessoresGestor: [],
+  listProfessoresDiretor: [],
+  listCursosProfessor: [],
+  listCursosGestor: [],
+  listCursosDiretor: [],
+  listDisciplinasTurmas: [],
+  listAlunos: [],
+  listAlunosByName: [],
+} satisfies Partial<State>;
 
 const joined = (codes: readonly FilterKey[]) => codes.map((code) => String(code)).join(',');
 
@@ -181,49 +190,73 @@ export function NewMessage() {
   // The asynchronous steps read and write the latest state through this.
   const current = useRef<State>(initialState);
   const codeFocusNode = useRef<HTMLInputElement>(null);
-  const started = useRef(false);
+  // Whatever comes back after the screen is gone changes nothing and shows nothing.
+  const scope = usePageScope();
+  const nextBranchLoad = useLatestRequest();
+  const sending = useSingleFlight();
 
   const update = (patch: Partial<State>) => {
+    if (!scope.alive()) return;
     current.current = { ...current.current, ...patch };
     setState(current.current);
   };
 
+  const bar = (text: string) => {
+    if (!scope.alive()) return;
+    messageBars.hideCurrent();
+    showMessageBar(text, barColors.orange);
+  };
+
+  const showFailure = (error: unknown) => bar(error instanceof ComumException ? error.displayText : UNEXPECTED);
+
+  // Back in a filter closes the filter only; what was written stays.
+  useBackHandler(() => {
+    if (current.current.openFilter === null) return true;
+    update({ openFilter: null });
+    return false;
+  });
+
   const api = () => new HttpRequest();
   const fip = () => current.current.codFipSelected;
 
-  /** A list the screen may live without: a failure leaves it empty, silently. */
-  const loadList = async (key: keyof State, load: () => Promise<JsonList>) => {
+  /**
+   * A list the screen may live without: a failure leaves it empty, silently.
+   * A reply is kept only while `isCurrent` holds (the choice it belongs to is still the latest).
+   */
+  const loadList = async (key: keyof State, load: () => Promise<JsonList>, isCurrent: () => boolean = scope.alive) => {
+    let list: JsonList;
     try {
-      update({ [key]: await load() });
+      list = await load();
     } catch {
-      update({ [key]: [] });
+      list = [];
     }
+    if (isCurrent()) update({ [key]: list });
   };
 
-  const _getGestoresProfessor = () => loadList('listGestoresProfessor', () => api().getGestoresProfessor(fip() === '12' ? '12' : '100'));
-  const _getCursosProfessor = () => loadList('listCursosProfessor', () => api().getCursosProfessor(fip()));
-  const _getProfessoresDoGestor = () => loadList('listProfessoresGestor', () => api().getProfessoresDoGestor(fip()));
-  const _getCursosGestor = () => loadList('listCursosGestor', () => api().getCursosGestor(fip()));
-  const _getGestoreDoDiretor = () => loadList('listGestoresDiretor', () => api().getGestoresDoDiretor(fip()));
-  const _getProfessoresDoDiretor = () => loadList('listProfessoresDiretor', () => api().getProfessoresDoDiretor(fip()));
-  const _getCursosDiretor = () => loadList('listCursosDiretor', () => api().getCursosDiretor(fip()));
+  type Loader = (isCurrent: () => boolean) => Promise<void>;
+  const _getGestoresProfessor: Loader = (c) => loadList('listGestoresProfessor', () => api().getGestoresProfessor(fip() === '12' ? '12' : '100'), c);
+  const _getCursosProfessor: Loader = (c) => loadList('listCursosProfessor', () => api().getCursosProfessor(fip()), c);
+  const _getProfessoresDoGestor: Loader = (c) => loadList('listProfessoresGestor', () => api().getProfessoresDoGestor(fip()), c);
+  const _getCursosGestor: Loader = (c) => loadList('listCursosGestor', () => api().getCursosGestor(fip()), c);
+  const _getGestoreDoDiretor: Loader = (c) => loadList('listGestoresDiretor', () => api().getGestoresDoDiretor(fip()), c);
+  const _getProfessoresDoDiretor: Loader = (c) => loadList('listProfessoresDiretor', () => api().getProfessoresDoDiretor(fip()), c);
+  const _getCursosDiretor: Loader = (c) => loadList('listCursosDiretor', () => api().getCursosDiretor(fip()), c);
 
+  const loadersOfRole: Record<Role, Loader[]> = {
+    PROFESSOR: [_getGestoresProfessor, _getCursosProfessor],
+    GESTOR: [_getProfessoresDoGestor, _getCursosGestor],
+    DIRETOR: [_getGestoreDoDiretor, _getProfessoresDoDiretor, _getCursosDiretor],
+  };
+
+  /** The role's lists for the chosen branch, in order; a newer branch choice stops an older chain. */
   const _loadRoleLists = async () => {
-    switch (current.current.parlioRole) {
-      case 'PROFESSOR':
-        await _getGestoresProfessor();
-        await _getCursosProfessor();
-        break;
-      case 'GESTOR':
-        await _getProfessoresDoGestor();
-        await _getCursosGestor();
-        break;
-      case 'DIRETOR':
-        await _getGestoreDoDiretor();
-        await _getProfessoresDoDiretor();
-        await _getCursosDiretor();
-        break;
+    const isCurrent = nextBranchLoad();
+    const role = current.current.parlioRole;
+    for (const load of isRole(role) ? loadersOfRole[role] : []) {
+      await load(isCurrent);
+      if (!isCurrent()) return;
     }
+    update({ roleListsPending: false });
   };
 
   const _verifyAuthenticator = async () => {
@@ -259,11 +292,7 @@ export function NewMessage() {
     update({ isLoading: false });
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _prepareModule();
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const openFilter = (name: FilterName, patch: Partial<State> = {}) => update({ ...patch, openFilter: name });
   const closeFilter = () => update({ openFilter: null });
@@ -278,7 +307,9 @@ export function NewMessage() {
     update({
       codFipSelected: chosen,
       filialLabel: String(entry?.desc_fip ?? ''),
-      listAlunos: [],
+      // Nothing of the branch chosen before may stay offered under this one.
+      ...branchLists,
+      roleListsPending: true,
       selectedRecipients: [],
       selectedCursos: [],
       selectedDisciplinas: [],
@@ -486,25 +517,29 @@ export function NewMessage() {
       update({ isLoading: false });
       return;
     }
+    // Left while sending: no success notice over the channel, and no pop of it.
+    if (!scope.alive()) return;
     update({ isLoading: false });
     await Dialogs.dialogConfirmation(navigator);
-    navigator.pop();
+    if (scope.alive()) navigator.pop();
   };
 
-  const actionFloatingButtom = async () => {
-    if (isNull(current.current.grupoSelected)) {
-      bar('Por favor, escolha um grupo.');
-      return;
-    }
-    if (isNullOrEmptyList(current.current.selectedRecipients)) {
-      bar('Escolha algum destinatário.');
-      return;
-    }
-    codeFocusNode.current?.focus();
-    if (!validate()) return;
-    const answer = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar a mensagem agora?');
-    if (answer === DialogAction.confirm) await _sendMessage();
-  };
+  // One send at a time: a second tap while the question or the send is on does nothing.
+  const actionFloatingButtom = () =>
+    sending.run(async () => {
+      if (isNull(current.current.grupoSelected)) {
+        bar('Por favor, escolha um grupo.');
+        return;
+      }
+      if (isNullOrEmptyList(current.current.selectedRecipients)) {
+        bar('Escolha algum destinatário.');
+        return;
+      }
+      codeFocusNode.current?.focus();
+      if (!validate()) return;
+      const answer = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar a mensagem agora?');
+      if (answer === DialogAction.confirm && scope.alive()) await _sendMessage();
+    });
 
   // --- drawing ---
 
@@ -534,7 +569,8 @@ export function NewMessage() {
     );
   }
 
-  const notice = !state.hasToken ? NO_TOKEN : state.parlioRole === 'PROFESSOR' && state.listGestoresProfessor.length === 0 ? NO_MANAGERS : null;
+  const noManagers = state.parlioRole === 'PROFESSOR' && state.listGestoresProfessor.length === 0 && !state.roleListsPending;
+  const notice = !state.hasToken ? NO_TOKEN : noManagers ? NO_MANAGERS : null;
 
   return (
     <ScreenFrame header={<HeaderMinimalist title="Nova mensagem" showStar={false} starred={false} />} panelSx={{ borderTopLeftRadius: 30, borderTopRightRadius: 30 }}>
