@@ -1,4 +1,4 @@
-// Shared steps of the wizard's screen tests.
+// Shared steps of the enrollment wizard's screen tests.
 import { expect } from 'vitest';
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -8,10 +8,10 @@ import { sampleJson } from '@/sample_backend/handlers/comum';
 import enrollment from '@/sample_backend/fixtures/matricula.json';
 import { settings } from '@/settings';
 import { Auth } from '@/providers/auth';
-import { renderPage } from '../../../../test/helpers';
-import { ana, storeSession } from '../../../../test/session';
-import { MatriculaOnline, MATRICULA_ONLINE_ROUTE } from './matricula_online';
-import { setPdfEngine, type PdfEngine } from './pdf_viewer';
+import { MatriculaOnline, MATRICULA_ONLINE_ROUTE } from '@/screens/logged/matricula_online/matricula_online';
+import { setPdfEngine, type PdfEngine } from '@/screens/logged/matricula_online/pdf_viewer';
+import { renderPage } from './helpers';
+import { ana, storeSession } from './session';
 
 // The wizard redraws a long form on every step; give slow runs more time.
 configure({ asyncUtilTimeout: 5000 });
@@ -20,16 +20,18 @@ export const mo = () => `${settings().mainBase}academico/matricula-online-grad/`
 export const anaCombinations = enrollment.combinacoes['100200301'];
 export const anaData = enrollment.dadosPessoais['100200301'];
 
-/** Records the pages drawn; jsdom has no canvas. */
-export function fakePdf(pages: number): number[] {
+/** Records the pages drawn and the bytes opened; jsdom has no canvas. */
+export function fakePdf(pages: number): { drawn: number[]; opened: Uint8Array[] } {
   const drawn: number[] = [];
+  const opened: Uint8Array[] = [];
   const engine: PdfEngine = {
-    async open() {
+    async open(bytes) {
+      opened.push(bytes);
       return { numPages: pages, renderPage: async (index) => void drawn.push(index), destroy() {} };
     },
   };
   setPdfEngine(engine);
-  return drawn;
+  return { drawn, opened };
 }
 
 export async function start() {

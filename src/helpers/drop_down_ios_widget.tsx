@@ -65,12 +65,14 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
   };
 
   const shown = value === '' ? 'Selecione' : description !== '' ? description : value;
-  const muted = value === 'Selecione' || value === '';
+  // Only the placeholder is grey; a chosen value is drawn in the text colour.
+  const muted = shown === 'Selecione';
   return (
     <ButtonBase
       onClick={() => void tap()}
       aria-label={label}
       aria-disabled={readOnly || undefined}
+      aria-invalid={hasError || undefined}
       disableRipple={readOnly}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', textAlign: 'left' }}
     >
@@ -105,7 +107,7 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
         >
           {shown}
         </Typography>
-        <AssetImage path="assets/images/svg/dropdown.svg" width={11} height={6} tint={value === 'Selecione' ? grey : dark} />
+        <AssetImage path="assets/images/svg/dropdown.svg" width={11} height={6} tint={muted ? grey : dark} />
       </Box>
       {hasError ? (
         <Typography component="span" sx={{ color: 'red', fontSize: 12, mt: '2px' }}>

@@ -15,7 +15,7 @@ const FormContext = createContext<FormKey | null>(null);
 export function FormScope({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   return (
     <FormContext.Provider value={formKey}>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Box component="form" ref={(element: HTMLElement | null) => formKey.attach(element)} noValidate onSubmit={(e) => e.preventDefault()}>
         {children}
       </Box>
     </FormContext.Provider>
@@ -74,9 +74,11 @@ export function TextFormFieldMoleculeWidget({
   useEffect(() => form?.register(() => check.current()), [form]);
 
   const edited = (raw: string) => {
-    const next = controller.format(removeEmoji(raw.substring(0, maxLength)));
-    controller.text = next;
+    const before = controller.text;
+    controller.text = controller.format(removeEmoji(raw.substring(0, maxLength)));
     const typed = controller.text;
+    // An edit that changes nothing (a digit the mask refuses) does not fire again.
+    if (typed === before) return;
     if (focusNode && typed.length === focusNodeLimit) input.current?.blur();
     if (hasFunctionOnchange && typed.length === focusNodeLimit) {
       input.current?.blur();

@@ -1,6 +1,7 @@
 // Text holders owned by a screen and shared with its fields, and the form
 // handle that validates the fields drawn inside it.
 import IMask from 'imask';
+import { flushSync } from 'react-dom';
 
 export class TextEditingController {
   private _text = '';
@@ -59,6 +60,7 @@ type FieldCheck = () => boolean;
 /** Validates every field drawn inside the form it is given to. */
 export class FormKey {
   private fields = new Set<FieldCheck>();
+  private element: HTMLElement | null = null;
 
   register(check: FieldCheck): () => void {
     this.fields.add(check);
@@ -67,12 +69,29 @@ export class FormKey {
     };
   }
 
-  /** Runs every field's validator (each shows its message); true when all pass. */
+  /** The form's element, given by the form it is attached to. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  /** Runs every field's validator (each shows its message at once); true when all pass. */
   validate(): boolean {
     let valid = true;
-    this.fields.forEach((check) => {
-      if (!check()) valid = false;
+    flushSync(() => {
+      this.fields.forEach((check) => {
+        if (!check()) valid = false;
+      });
     });
     return valid;
+  }
+
+  /** Scrolls to the first field drawn as invalid, in screen order, and gives it the focus. */
+  focusFirstInvalid(): void {
+    // Marks set just before are drawn first.
+    flushSync(() => {});
+    const first = this.element?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!first) return;
+    first.scrollIntoView?.({ block: 'center' });
+    first.focus({ preventScroll: true });
   }
 }

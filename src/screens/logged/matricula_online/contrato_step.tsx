@@ -11,7 +11,8 @@ import { SelectBoxFake } from '@/widgets/select_box_fake';
 import type { TextEditingController } from '@/widgets/text_form_field_molecule';
 import { Band, OutlinedAction, SelectCard, blueAccent, guardianBrown } from './components';
 import { PdfViewer } from './pdf_viewer';
-import type { MatriculaOnlineState } from './matricula_online_state';
+import type { ContratoState } from './contrato_state';
+import type { DadosPessoaisState } from './dados_pessoais_state';
 
 function TokenField({ controller, label }: { controller: TextEditingController; label: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -37,7 +38,7 @@ function Destination({ tipo, email, celular }: { tipo: string; email: string; ce
   );
 }
 
-export function ContratoStep({ state: s }: { state: MatriculaOnlineState }) {
+export function ContratoStep({ state: s, personal: p }: { state: ContratoState; personal: DadosPessoaisState }) {
   const first = s._currentPage >= 1;
   const more = s._currentPage < s._pages - 1;
   return (
@@ -45,7 +46,7 @@ export function ContratoStep({ state: s }: { state: MatriculaOnlineState }) {
       <Typography sx={{ color: argb(0xff43a047), fontWeight: 700 }}>Parabéns, chegamos a última etapa!</Typography>
       <Typography sx={{ fontSize: 14 }}>1 - Leia o contrato abaixo e clique para assina-lo.</Typography>
       <Typography sx={{ fontSize: 14, mb: 1 }}>2 - Na próxima tela digite o código que você receberá via SMS ou E-mail.</Typography>
-      <PdfViewer key={s._pdfVersion} path={s._pathPdf} onViewCreated={s._onPDFCreated} onRender={s._onRender} onPageChanged={s._onPageChanged} />
+      <PdfViewer key={s._pdfVersion} bytes={s._pdfBytes} onViewCreated={s._onPDFCreated} onRender={s._onRender} onPageChanged={s._onPageChanged} />
       {s._pdfReady ? (
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <IconButton aria-label="Primeira página" disabled={!first} onClick={s._goToFirstPage}>
@@ -54,6 +55,9 @@ export function ContratoStep({ state: s }: { state: MatriculaOnlineState }) {
           <IconButton aria-label="Página anterior" disabled={!first} onClick={s._goToPreviousPage}>
             <NavigateBeforeIcon />
           </IconButton>
+          <Typography data-testid="pdf-page-counter" sx={{ fontSize: 14, alignSelf: 'center' }}>
+            Página {s._currentPage + 1} de {s._pages}
+          </Typography>
           <IconButton aria-label="Próxima página" disabled={!more} onClick={s._goToNextPage}>
             <NavigateNextIcon />
           </IconButton>
@@ -65,13 +69,13 @@ export function ContratoStep({ state: s }: { state: MatriculaOnlineState }) {
       <Divider />
       <OutlinedAction onClick={() => void s.savePdfToDownloads(s._dataContrato)}>Salvar PDF</OutlinedAction>
       <Divider />
-      {s._menorIdade && !s._liberaTokenAluno ? (
+      {p._menorIdade && !p._liberaTokenAluno ? (
         <Box data-testid="token-responsavel">
           <Band text="Responsável: Validar contrato com token" color={guardianBrown} />
           <SelectCard>
             <SelectBoxFake value={s._descTipoEnvioResp} onTap={() => void s._receiveItemOrdenarPorBySelectedAndOpenActionAfterSelectedResponsavel()} />
           </SelectCard>
-          {s._tipoEnvioResp !== '' ? <Destination tipo={s._tipoEnvioResp} email={s._emailResponsavelController.text} celular={s._celularResp} /> : null}
+          {s._tipoEnvioResp !== '' ? <Destination tipo={s._tipoEnvioResp} email={p._emailResponsavelController.text} celular={p._celularResp} /> : null}
           <OutlinedAction onClick={() => void s._enviarTokenAssinaturaResponsavel()}>Enviar token ao responsável</OutlinedAction>
           <Divider />
           <Band text="Insira o token recebido" color={guardianBrown} />
@@ -79,14 +83,14 @@ export function ContratoStep({ state: s }: { state: MatriculaOnlineState }) {
           <OutlinedAction onClick={() => void s._validarTokenResponsavel()}>Validar token do responsável</OutlinedAction>
         </Box>
       ) : null}
-      {s._liberaTokenAluno ? (
+      {p._liberaTokenAluno ? (
         <Box data-testid="token-aluno">
           <Divider />
           <Band text="Validar contrato com token" color={blueAccent} />
           <SelectCard>
             <SelectBoxFake value={s._descTipoEnvio} onTap={() => void s._receiveItemOrdenarPorBySelectedAndOpenActionAfterSelected()} />
           </SelectCard>
-          <Destination tipo={s._tipoEnvio} email={s._emailController.text} celular={s._celular} />
+          <Destination tipo={s._tipoEnvio} email={p._emailController.text} celular={p._celular} />
           <OutlinedAction onClick={() => void s._enviarTokenAssinatura()}>Enviar token</OutlinedAction>
           <Divider />
           <Band text="Insira o token recebido" color={blueAccent} />

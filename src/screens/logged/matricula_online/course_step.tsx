@@ -2,9 +2,10 @@
 import { Box, Typography } from '@mui/material';
 import { SelectBoxMatricula } from '@/screens/logged/components/select_box_combinacao_matricula';
 import { Band, blueAccent, redAccent, yellow } from './components';
-import type { MatriculaOnlineState } from './matricula_online_state';
+import type { Navigator } from '@/toolkit/navigator';
+import type { CourseState } from './course_state';
 
-export function CourseStep({ state }: { state: MatriculaOnlineState }) {
+export function CourseStep({ state, context }: { state: CourseState; context: Navigator }) {
   const lines = (items: string[]) =>
     items.map((text, index) => (
       <Typography key={index} sx={{ textAlign: 'left', fontSize: 14, width: '100%' }}>
@@ -15,7 +16,7 @@ export function CourseStep({ state }: { state: MatriculaOnlineState }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px' }}>
         <SelectBoxMatricula
-          context={state.context}
+          context={context}
           courseDescription={state._descComb}
           combinations={state._listCombinacao}
           onChanged={(code, description) => void state._callGetCombinationSelected(code, description)}

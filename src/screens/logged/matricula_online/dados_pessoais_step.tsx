@@ -1,294 +1,231 @@
-// Step 1: the personal-data form, in screen order. Values, lists and flags
-// live in the wizard's state; the boxes report back through its handlers.
+// Step 1: the personal-data form, described once as a table in screen order
+// and drawn by one loop. Values, lists and marks live in the step's state; the
+// boxes report back through its handlers.
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
-import { SelectBoxIOS } from '@/helpers/drop_down_ios_widget';
+import { SelectBoxIOS, type SelectBoxIOSProps } from '@/helpers/drop_down_ios_widget';
 import type { SheetItem } from '@/widgets/action_sheet';
 import { Validators } from '@/helpers/validators';
-import { TextFormFieldMoleculeWidget, type TextEditingController, type KeyboardType } from '@/widgets/text_form_field_molecule';
+import { TextFormFieldMoleculeWidget, type KeyboardType, type TextEditingController, type TextFormFieldMoleculeProps } from '@/widgets/text_form_field_molecule';
 import { Band, blueAccent } from './components';
-import type { MatriculaOnlineState } from './matricula_online_state';
+import type { DadosPessoaisState } from './dados_pessoais_state';
 
 const required = Validators.validateRequiredField;
 const email = Validators.validateEmail;
 
-function Row({ children, widths }: { children: ReactNode[]; widths?: number[] }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1, width: '100%', alignItems: 'flex-start' }}>
-      {children.map((child, index) => (
-        <Box key={index} sx={{ flex: widths?.[index] ?? 1, minWidth: 0 }}>
-          {child}
-        </Box>
-      ))}
-    </Box>
-  );
+type Field = { text: TextFormFieldMoleculeProps } | { select: SelectBoxIOSProps; identity?: number };
+
+interface Row {
+  fields: Field[];
+  /** Shares of the row's width, one per field (equal when absent). */
+  widths?: number[];
+  shown?: boolean;
 }
 
-function field(
+/** A run of rows under an optional band; a hidden section is not part of the form. */
+interface Section {
+  band?: string;
+  testId?: string;
+  shown?: boolean;
+  rows: Row[];
+}
+
+function text(
   label: string,
   controller: TextEditingController,
   maxLength: number,
   keyboardType: KeyboardType,
   validator?: (text: string) => string | null,
   readOnly = false,
-) {
-  return <TextFormFieldMoleculeWidget label={label} hint="" controller={controller} maxLength={maxLength} keyboardType={keyboardType} validator={validator} readOnly={readOnly} />;
+): Field {
+  return { text: { label, hint: '', controller, maxLength, keyboardType, validator, readOnly } };
 }
 
-function cepField(controller: TextEditingController, onChange: (text: string) => void) {
-  return (
-    <TextFormFieldMoleculeWidget
-      label="CEP"
-      hint="00.000-000"
-      controller={controller}
-      maxLength={30}
-      keyboardType="number"
-      validator={required}
-      focusNode
-      focusNodeLimit={10}
-      hasFunctionOnchange
-      onChange={onChange}
-    />
-  );
+/** A postal-code field: the lookup runs when the text becomes a full code, and on submit. */
+function cep(controller: TextEditingController, lookUp: (text: string) => Promise<void>): Field {
+  return {
+    text: {
+      label: 'CEP',
+      hint: '00.000-000',
+      controller,
+      maxLength: 30,
+      keyboardType: 'number',
+      validator: required,
+      focusNode: true,
+      focusNodeLimit: 10,
+      hasFunctionOnchange: true,
+      onChange: (typed) => void lookUp(typed),
+    },
+  };
 }
 
-/** The state and city pickers of one address (the student's or the guardian's). */
-function StateAndCity(p: {
-  estados: readonly SheetItem[];
-  keyUf: number;
-  uf: string;
-  erroUf: boolean;
-  onUf: (value: string) => void;
-  keyMunic: number;
-  codMunic: string;
-  cidades: readonly SheetItem[];
-  erroMunic: boolean;
-  onMunic: (value: string, description: string) => void;
-}) {
-  return (
-    <Row widths={[1, 2]}>
-      <SelectBoxIOS
-        key={p.keyUf}
-        value="Selecione"
-        keyValue="simbolo"
-        label="Estado"
-        items={p.estados}
-        onChanged={p.onUf}
-        hasError={p.erroUf}
-        keyDisplay="nome"
-        keyPreSelecionada={p.uf}
-      />
-      <SelectBoxIOS
-        key={p.keyMunic}
-        value={p.codMunic}
-        keyValue="cod_munic"
-        label="Cidade"
-        items={p.cidades}
-        onChanged={p.onMunic}
-        hasError={p.erroMunic}
-        keyDisplay="nome"
-        keyPreSelecionada={p.codMunic}
-      />
-    </Row>
-  );
+interface SelectExtras {
+  /** Shown while the box has no description of its own ("Selecione" by default). */
+  value?: string;
+  pre?: string;
+  identity?: number;
+  readOnly?: boolean;
 }
 
-export function DadosPessoaisStep({ state: s }: { state: MatriculaOnlineState }) {
+function select(
+  label: string,
+  items: readonly SheetItem[],
+  keyDisplay: string,
+  keyValue: string,
+  hasError: boolean,
+  onChanged: (value: string, description: string) => unknown,
+  { value = 'Selecione', pre, identity, readOnly }: SelectExtras = {},
+): Field {
+  return {
+    identity,
+    select: { label, items, keyDisplay, keyValue, hasError, onChanged: (v, d) => void onChanged(v, d), value, keyPreSelecionada: pre, readOnly },
+  };
+}
+
+/** The state and city of an address (the student's or the guardian's). */
+function stateAndCity(
+  estados: readonly SheetItem[],
+  uf: { value: string; identity: number; error: boolean; onChanged: (value: string) => Promise<void> },
+  city: { value: string; identity: number; items: readonly SheetItem[]; error: boolean; onChanged: (value: string) => void },
+): Row {
+  return {
+    widths: [1, 2],
+    fields: [
+      select('Estado', estados, 'nome', 'simbolo', uf.error, uf.onChanged, { pre: uf.value, identity: uf.identity }),
+      select('Cidade', city.items, 'nome', 'cod_munic', city.error, city.onChanged, { value: city.value, pre: city.value, identity: city.identity }),
+    ],
+  };
+}
+
+function form(s: DadosPessoaisState): Section[] {
+  return [
+    {
+      rows: [
+        { fields: [text('Nome Mãe', s._nomeMaeController, 200, 'text', required, s._nomeMaeReadOnly)] },
+        {
+          fields: [
+            text('Data Nascimento', s._dtNascimentoController, 20, 'number', Validators.validateDate, s._dtNascimentoReadOnly),
+            text('CPF', s._cpfController, 200, 'number', required, true),
+          ],
+        },
+        { fields: [text('Identificação', s._identificacaoController, 20, 'text', required, s._identificacaoReadOnly)] },
+        { fields: [select('Tipo de identificação', s._listTipoIdentificacao, 'cod_tipo', 'cod_tipo', s._erroTipoIdentificacao, s._tipoIdentificacaoSelected)] },
+        { shown: !s._mostraEstadoOrgao, fields: [text('Orgão Expedidor', s._orgaoExpedidorController, 20, 'text', undefined, true)] },
+        {
+          shown: s._mostraEstadoOrgao,
+          fields: [
+            select('Estado RG', s._listEstados, 'nome', 'simbolo', s._erroEstadoIdentidade, s._estadoIdentidadeSelected),
+            select('Orgão Exp.', s._listOrgaos, 'orgao_expedidor', 'cod_orgao', s._erroOrgao, s._orgaoSelected, { value: s._orgao }),
+          ],
+        },
+        {
+          fields: [
+            select('UF de Nasc.', s._listEstados, 'nome', 'simbolo', s._erroUfNasc, s._ufNascSelected, { pre: s._ufNasc, identity: s._keyUfNasc, readOnly: s._ufNascReadOnly }),
+            select('Cidade de Nasc.', s._listCidadesNasc, 'nome', 'cod_munic', s._erroMunicNat, s._municipioNascSelected, {
+              value: s._codMunicNat,
+              pre: s._codMunicNat,
+              identity: s._keyMunicNat,
+              readOnly: s._municNatReadOnly,
+            }),
+          ],
+        },
+        {
+          fields: [
+            select('Cor/Raça', s._listCorRaca, 'desc_cor', 'cod_cor', s._erroCorRaca, s._corRacaSelected, {
+              value: s._corRacaReadOnly ? s._corRaca : 'Selecione',
+              pre: s._corRaca,
+              readOnly: s._corRacaReadOnly,
+            }),
+          ],
+        },
+        { fields: [text('Tel. Residencial', s._telResidencialController, 20, 'number'), text('Tel. Comercial', s._telComercialController, 20, 'number')] },
+        { fields: [text('Celular', s._celularController, 20, 'number', required), cep(s._cepController, s._getEnderecoByCep)] },
+        { fields: [text('Endereço', s._enderecoController, 200, 'text', required)] },
+        { widths: [1, 2], fields: [text('Número', s._numeroController, 200, 'number', required), text('Bairro', s._bairroController, 200, 'text', required)] },
+        { fields: [text('Complemento', s._complementoController, 200, 'text'), text('E-mail', s._emailController, 200, 'email', email)] },
+        stateAndCity(
+          s._listEstados,
+          { value: s._uf, identity: s._keyUf, error: s._erroUf, onChanged: s._estadoEnderecoSelected },
+          { value: s._codMunic, identity: s._keyMunic, items: s._listCidadesEndereco, error: s._erroMunic, onChanged: s._municipioEnderecoSelected },
+        ),
+      ],
+    },
+    {
+      band: 'Dados do responsável legal (que irá assinar o contrato de matrícula)',
+      testId: 'bloco-responsavel',
+      shown: s._menorIdade,
+      rows: [
+        { fields: [text('Nome Responsável', s._nomeResponsavelController, 200, 'text', required)] },
+        { widths: [2, 3], fields: [text('CPF', s._cpfResponsavelController, 200, 'number', required), text('E-mail', s._emailResponsavelController, 200, 'email', email)] },
+        { fields: [cep(s._cepResponsavelController, s._getEnderecoByCepResponsavel), text('Celular', s._celularResponsavelController, 20, 'number', required)] },
+        { fields: [text('Endereço', s._enderecoResponsavelController, 200, 'text', required)] },
+        {
+          widths: [1, 2],
+          fields: [text('Número', s._numeroResponsavelController, 200, 'number', required), text('Bairro', s._bairroResponsavelController, 200, 'text', required)],
+        },
+        { fields: [text('Complemento', s._complementoResponsavelController, 200, 'text')] },
+        stateAndCity(
+          s._listEstados,
+          { value: s._ufResp, identity: s._keyUfResp, error: s._erroUfResp, onChanged: s._estadoEnderecoResponsavelSelected },
+          { value: s._codMunicResp, identity: s._keyMunicResp, items: s._listCidadesEnderecoResp, error: s._erroMunicResp, onChanged: s._municipioEnderecoResponsavelSelected },
+        ),
+      ],
+    },
+    {
+      band: 'Escola onde concluiu o ensino médio',
+      rows: [
+        { fields: [text('Nome', s._estabelecimentoController, 200, 'text', required)] },
+        {
+          fields: [
+            select('Tipo', s._listTipoEscola, 'descricao', 'tipo', s._erroTipoEstab, s._tipoEscolaSelected, { pre: s._tipoEstab }),
+            select('Ano', s._listAnoEscola, 'ano', 'ano', s._erroAnoConclusao, s._anoEscolaSelected, { pre: s._anoConclusao }),
+          ],
+        },
+      ],
+    },
+    {
+      band: 'Atendimento especial para realização da prova ENADE (caso selecionado)',
+      rows: [
+        {
+          fields: [
+            select('Físico', s._listAtendFisico, 'desc_atend', 'cod_atend', s._erroAtendFisico, s._enadeFisicoSelected, { pre: s._atendFisico }),
+            select('Visual', s._listAtendVisual, 'desc_atend', 'cod_atend', s._erroAtendVisual, s._enadeVisualSelected, { pre: s._atendVisual }),
+          ],
+        },
+        { fields: [select('Auditivo', s._listAtendAuditivo, 'desc_atend', 'cod_atend', s._erroAtendAuditivo, s._enadeAuditivoSelected, { pre: s._atendAuditivo })] },
+      ],
+    },
+  ];
+}
+
+function draw(field: Field) {
+  if ('text' in field) return <TextFormFieldMoleculeWidget {...field.text} />;
+  // A new identity makes a new box, which resolves its pre-selection again.
+  return <SelectBoxIOS key={field.identity} {...field.select} />;
+}
+
+const column = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
+
+export function DadosPessoaisStep({ state }: { state: DadosPessoaisState }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {field('Nome Mãe', s._nomeMaeController, 200, 'text', required, s._nomeMaeReadOnly)}
-      <Row>
-        {field('Data Nascimento', s._dtNascimentoController, 20, 'number', required, s._dtNascimentoReadOnly)}
-        {field('CPF', s._cpfController, 200, 'number', required, true)}
-      </Row>
-      {field('Identificação', s._identificacaoController, 20, 'text', required, s._identificacaoReadOnly)}
-      <SelectBoxIOS
-        value="Selecione"
-        keyValue="cod_tipo"
-        label="Tipo de identificação"
-        items={s._listTipoIdentificacao}
-        onChanged={s._tipoIdentificacaoSelected}
-        hasError={s._erroTipoIdentificacao}
-        keyDisplay="cod_tipo"
-      />
-      {!s._mostraEstadoOrgao ? field('Orgão Expedidor', s._orgaoExpedidorController, 20, 'text', undefined, true) : null}
-      {s._mostraEstadoOrgao ? (
-        <Row>
-          <SelectBoxIOS
-            value="Selecione"
-            keyValue="simbolo"
-            label="Estado RG"
-            items={s._listEstados}
-            onChanged={(v) => void s._estadoIdentidadeSelected(v)}
-            hasError={s._erroEstadoIdentidade}
-            keyDisplay="nome"
-          />
-          <SelectBoxIOS
-            value={s._orgao}
-            keyValue="cod_orgao"
-            label="Orgão Exp."
-            items={s._listOrgaos}
-            onChanged={s._orgaoSelected}
-            hasError={s._erroOrgao}
-            keyDisplay="orgao_expedidor"
-          />
-        </Row>
-      ) : null}
-      <Row>
-        <SelectBoxIOS
-          key={s._keyUfNasc}
-          value="Selecione"
-          keyValue="simbolo"
-          label="UF de Nasc."
-          items={s._listEstados}
-          onChanged={(v) => void s._ufNascSelected(v)}
-          hasError={s._erroUfNasc}
-          keyDisplay="nome"
-          keyPreSelecionada={s._ufNasc}
-          readOnly={s._ufNascReadOnly}
-        />
-        <SelectBoxIOS
-          key={s._keyMunicNat}
-          value={s._codMunicNat}
-          keyValue="cod_munic"
-          label="Cidade de Nasc."
-          items={s._listCidadesNasc}
-          onChanged={s._municipioNascSelected}
-          hasError={s._erroMunicNat}
-          keyDisplay="nome"
-          keyPreSelecionada={s._codMunicNat}
-          readOnly={s._municNatReadOnly}
-        />
-      </Row>
-      <SelectBoxIOS
-        value={s._corRacaReadOnly ? s._corRaca : 'Selecione'}
-        keyValue="cod_cor"
-        label="Cor/Raça"
-        items={s._listCorRaca}
-        onChanged={s._corRacaSelected}
-        hasError={s._erroCorRaca}
-        keyDisplay="desc_cor"
-        keyPreSelecionada={s._corRaca}
-        readOnly={s._corRacaReadOnly}
-      />
-      <Row>
-        {field('Tel. Residencial', s._telResidencialController, 20, 'number')}
-        {field('Tel. Comercial', s._telComercialController, 20, 'number')}
-      </Row>
-      <Row>
-        {field('Celular', s._celularController, 20, 'number', required)}
-        {cepField(s._cepController, (text) => void s._getEnderecoByCep(text))}
-      </Row>
-      {field('Endereço', s._enderecoController, 200, 'text', required)}
-      <Row widths={[1, 2]}>
-        {field('Número', s._numeroController, 200, 'number', required)}
-        {field('Bairro', s._bairroController, 200, 'text', required)}
-      </Row>
-      <Row>
-        {field('Complemento', s._complementoController, 200, 'text')}
-        {field('E-mail', s._emailController, 200, 'email', email)}
-      </Row>
-      <StateAndCity
-        estados={s._listEstados}
-        keyUf={s._keyUf}
-        uf={s._uf}
-        erroUf={s._erroUf}
-        onUf={(v) => void s._estadoEnderecoSelected(v)}
-        keyMunic={s._keyMunic}
-        codMunic={s._codMunic}
-        cidades={s._listCidadesEndereco}
-        erroMunic={s._erroMunic}
-        onMunic={s._municipioEnderecoSelected}
-      />
-      {s._menorIdade ? (
-        <Box data-testid="bloco-responsavel" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Band text="Dados do responsável legal (que irá assinar o contrato de matrícula)" color={blueAccent} />
-          {field('Nome Responsável', s._nomeResponsavelController, 200, 'text', required)}
-          <Row widths={[2, 3]}>
-            {field('CPF', s._cpfResponsavelController, 200, 'number', required)}
-            {field('E-mail', s._emailResponsavelController, 200, 'email', email)}
-          </Row>
-          <Row>
-            {cepField(s._cepResponsavelController, (text) => void s._getEnderecoByCepResponsavel(text))}
-            {field('Celular', s._celularResponsavelController, 20, 'number', required)}
-          </Row>
-          {field('Endereço', s._enderecoResponsavelController, 200, 'text', required)}
-          <Row widths={[1, 2]}>
-            {field('Número', s._numeroResponsavelController, 200, 'number', required)}
-            {field('Bairro', s._bairroResponsavelController, 200, 'text', required)}
-          </Row>
-          {field('Complemento', s._complementoResponsavelController, 200, 'text')}
-          <StateAndCity
-            estados={s._listEstados}
-            keyUf={s._keyUfResp}
-            uf={s._ufResp}
-            erroUf={s._erroUfResp}
-            onUf={(v) => void s._estadoEnderecoResponsavelSelected(v)}
-            keyMunic={s._keyMunicResp}
-            codMunic={s._codMunicResp}
-            cidades={s._listCidadesEnderecoResp}
-            erroMunic={s._erroMunicResp}
-            onMunic={s._municipioEnderecoResponsavelSelected}
-          />
-        </Box>
-      ) : null}
-      <Band text="Escola onde concluiu o ensino médio" color={blueAccent} />
-      {field('Nome', s._estabelecimentoController, 200, 'text', required)}
-      <Row>
-        <SelectBoxIOS
-          value="Selecione"
-          keyValue="tipo"
-          label="Tipo"
-          items={s._listTipoEscola}
-          onChanged={s._tipoEscolaSelected}
-          hasError={s._erroTipoEstab}
-          keyDisplay="descricao"
-          keyPreSelecionada={s._tipoEstab}
-        />
-        <SelectBoxIOS
-          value="Selecione"
-          keyValue="ano"
-          label="Ano"
-          items={s._listAnoEscola}
-          onChanged={s._anoEscolaSelected}
-          hasError={s._erroAnoConclusao}
-          keyDisplay="ano"
-          keyPreSelecionada={s._anoConclusao}
-        />
-      </Row>
-      <Band text="Atendimento especial para realização da prova ENADE (caso selecionado)" color={blueAccent} />
-      <Row>
-        <SelectBoxIOS
-          value="Selecione"
-          keyValue="cod_atend"
-          label="Físico"
-          items={s._listAtendFisico}
-          onChanged={s._enadeFisicoSelected}
-          hasError={s._erroAtendFisico}
-          keyDisplay="desc_atend"
-          keyPreSelecionada={s._atendFisico}
-        />
-        <SelectBoxIOS
-          value="Selecione"
-          keyValue="cod_atend"
-          label="Visual"
-          items={s._listAtendVisual}
-          onChanged={s._enadeVisualSelected}
-          hasError={s._erroAtendVisual}
-          keyDisplay="desc_atend"
-          keyPreSelecionada={s._atendVisual}
-        />
-      </Row>
-      <SelectBoxIOS
-        value="Selecione"
-        keyValue="cod_atend"
-        label="Auditivo"
-        items={s._listAtendAuditivo}
-        onChanged={s._enadeAuditivoSelected}
-        hasError={s._erroAtendAuditivo}
-        keyDisplay="desc_atend"
-        keyPreSelecionada={s._atendAuditivo}
-      />
+    <Box sx={column}>
+      {form(state).map((section, s) =>
+        section.shown === false ? null : (
+          <Box key={s} data-testid={section.testId} sx={column}>
+            {section.band ? <Band text={section.band} color={blueAccent} /> : null}
+            {section.rows.map((row, r) =>
+              row.shown === false ? null : (
+                <Box key={r} sx={{ display: 'flex', gap: 1, width: '100%', alignItems: 'flex-start' }}>
+                  {row.fields.map((field, f) => (
+                    <Box key={f} sx={{ flex: row.widths?.[f] ?? 1, minWidth: 0 }}>
+                      {draw(field)}
+                    </Box>
+                  ))}
+                </Box>
+              ),
+            )}
+          </Box>
+        ),
+      )}
     </Box>
   );
 }

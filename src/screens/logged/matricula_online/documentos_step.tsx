@@ -5,9 +5,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { argb, barColors } from '@/toolkit/colors';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
 import { OutlinedAction, SelectCard } from './components';
-import { NO_DOCUMENT_CHOSEN, type MatriculaOnlineState } from './matricula_online_state';
+import { NO_DOCUMENT_CHOSEN, type DocumentosState } from './documentos_state';
 
-export function DocumentosStep({ state: s }: { state: MatriculaOnlineState }) {
+export function DocumentosStep({ state: s }: { state: DocumentosState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Box sx={{ width: '100%' }}>

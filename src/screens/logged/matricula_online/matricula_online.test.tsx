@@ -10,7 +10,7 @@ import { barColors } from '@/toolkit/colors';
 import { fake } from '../../../../test/helpers';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
-import { advance, anaCombinations, fakePdf, fillPersonalData, mo, pick, start, stepShown, serveCombinations, servePersonalData } from './test_kit';
+import { advance, anaCombinations, fakePdf, fillPersonalData, mo, pick, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
 
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
@@ -70,11 +70,25 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
   });
 
-  it('an impediments reply without "result" shows the tagged text and keeps "Avançar"', async () => {
-    server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: {} })));
+  it('a failed impediments check shows its bar and no "Avançar"; choosing the course again checks again', async () => {
+    let replies = 0;
+    server.use(
+      http.get(`${mo()}verifica-impedimentos`, () =>
+        replies++ === 0 ? sampleJson({ results: {} }) : sampleJson({ results: { result: { impedimento: [], aviso: [], mensagem: '' } } }),
+      ),
+    );
     await start();
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 2', backgroundColor: barColors.yellow }));
+    await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ });
+    expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /ADMINISTRAÇÃO/ }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));
     expect(await screen.findByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+    // The same course picked again after a good check asks nothing more.
+    await userEvent.click(screen.getByRole('button', { name: 'Administração - Noturno' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));
+    await screen.findByRole('button', { name: 'Avançar' });
+    expect(replies).toBe(2);
   });
 
   it('a pick of the course shown reloads the impediments once when its two names differ', async () => {

@@ -3,6 +3,7 @@ import { Box, Button, Step, StepLabel, Stepper, Typography } from '@mui/material
 import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/Edit';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { usePageScope } from '@/toolkit/lifecycle';
 import { useBlockBack, useNavigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -32,14 +33,13 @@ function StepIcon({ index, active, completed }: { index: number; active: boolean
 
 export function MatriculaOnline() {
   const navigator = useNavigator();
-  const [state] = useState(() => new MatriculaOnlineState(navigator));
+  // Once the page has left the stack, late replies change nothing and show nothing.
+  const scope = usePageScope();
+  const [state] = useState(() => new MatriculaOnlineState(navigator, scope));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useBlockBack();
 
-  useEffect(() => {
-    state.mountScreen();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.mountScreen(), [state]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -53,18 +53,18 @@ export function MatriculaOnline() {
 
 function _buildBody(state: MatriculaOnlineState): ReactNode {
   if (state._isLoading) return loadingProgress();
-  if (state._listCombinacao.length === 0) return <EmptyResults message={NO_COURSE} />;
+  if (state.course._listCombinacao.length === 0) return <EmptyResults message={NO_COURSE} />;
   const step = state._currentStep;
   const content = [
-    <CourseStep key="0" state={state} />,
+    <CourseStep key="0" state={state.course} context={state.context} />,
     <Box key="1">
       <Band text="Atualize seus dados pessoais" color={blueAccent} />
       <FormScope formKey={state._formKeys[1]}>
-        <DadosPessoaisStep state={state} />
+        <DadosPessoaisStep state={state.personal} />
       </FormScope>
     </Box>,
-    <DocumentosStep key="2" state={state} />,
-    <ContratoStep key="3" state={state} />,
+    <DocumentosStep key="2" state={state.documents} />,
+    <ContratoStep key="3" state={state.contract} personal={state.personal} />,
   ][step];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -11,7 +11,8 @@ import { barColors } from '@/toolkit/colors';
 import { fake } from '../../../../test/helpers';
 import { MATRICULA_ONLINE_ROUTE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
-import { advance, anaCombinations, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from './test_kit';
+import { bytesToBase64 } from '@/platform/file_picker';
+import { advance, anaCombinations, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
 
 const lastBar = () => messageBars.shown.at(-1);
 const sister = () => `${settings().sisterBase}api/matricula-online/graduacao/`;
@@ -21,14 +22,14 @@ afterEach(() => setPdfEngine(null));
 
 /** A returning student (not an entrant) goes from the saved personal data straight to the contract. */
 async function toContract(pages = 1) {
-  const drawn = fakePdf(pages);
+  const { drawn, opened } = fakePdf(pages);
   serveCombinations([{ ...anaCombinations[0], ingressante: 'N' }, anaCombinations[1]]);
   const view = await start();
   await fillPersonalData();
   await advance();
   await stepShown(3);
   await screen.findByText('Parabéns, chegamos a última etapa!');
-  return { ...view, drawn };
+  return { ...view, drawn, opened };
 }
 
 async function chooseDelivery(option: string, index = 0) {
@@ -40,10 +41,13 @@ describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
   it.each([
     ['with a data-URL prefix', contract.data],
     ['without a prefix', pdfBase64],
-  ])('keeps the contract %s as temp.pdf and shows no "Avançar"', async (_case, data) => {
+  ])('hands the contract %s to the viewer in memory, removes an old temp.pdf and shows no "Avançar"', async (_case, data) => {
     server.use(http.post(`${sister()}contrato`, () => sampleJson({ result: { uuiddocument: 'u-1', data } })));
-    await toContract();
-    await waitFor(async () => expect(await fake().files.readBase64('/documents/temp.pdf')).toBe(pdfBase64));
+    await fake().files.writeBase64('/documents/temp.pdf', pdfBase64);
+    const { opened } = await toContract();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(bytesToBase64(opened[0])).toBe(pdfBase64);
+    await waitFor(async () => expect(await fake().files.exists('/documents/temp.pdf')).toBe(false));
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
   });
 

@@ -10,7 +10,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { fake } from '../../../../test/helpers';
 import { setPdfEngine } from './pdf_viewer';
-import { advance, fakePdf, fillPersonalData, start } from './test_kit';
+import { advance, fakePdf, fillPersonalData, start } from '../../../../test/matricula_online_kit';
 
 const MiB = 1048576;
 const ATTACHED = 'Quase lá! O arquivo já está anexado.';
@@ -153,8 +153,9 @@ describe('MatriculaOnline: documents', { timeout: 60000 }, () => {
 
   it('with no document remaining after the save, goes straight to the contract', async () => {
     remaining([]);
+    const { opened } = fakePdf(1);
     await saveStep1();
     expect(await screen.findByTestId('step-3', {}, { timeout: 8000 })).toBeInTheDocument();
-    expect(await fake().files.readBase64('/documents/temp.pdf')).toMatch(/^JVBER/);
+    await waitFor(() => expect(new TextDecoder().decode(opened[0]?.subarray(0, 5))).toBe('%PDF-'));
   });
 });
