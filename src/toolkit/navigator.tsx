@@ -34,7 +34,8 @@ interface Overlay {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
-  dismissible: boolean;
+  /** Whether the back key closes it; asked at each press when a function (false while it sends). */
+  dismissible: boolean | (() => boolean);
   /** The page that was on top when it opened; the overlay goes with it. */
   ownerPageId: number | null;
 }
@@ -163,7 +164,7 @@ export class Navigator {
   /** Shows an overlay (dialog or sheet); resolves with the value it closes with. */
   showOverlay<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean | (() => boolean) } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const overlay: Overlay = {
@@ -217,7 +218,8 @@ export class Navigator {
   async back(): Promise<void> {
     const overlay = this.overlays.at(-1);
     if (overlay) {
-      if (overlay.dismissible) this.closeOverlay(overlay.id, undefined);
+      const dismissible = typeof overlay.dismissible === 'function' ? overlay.dismissible() : overlay.dismissible;
+      if (dismissible) this.closeOverlay(overlay.id, undefined);
       return;
     }
     const page = this.pages.at(-1);

@@ -319,6 +319,32 @@ describe('problem report', () => {
     expect(reports()).toEqual([]);
   });
 
+  it.each([
+    ['taken', () => json({ results: { status: 'success' } }), [['Obrigado! Em breve responderemos.', barColors.green]]],
+    ['refused', () => json({}, 500), [[SEND_FAILED, barColors.orange]]],
+  ])('while the report is on its way the back key and a second tap do nothing; the reply (%s) is then shown', async (_case, answer, bars) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(api('comum/comum/set-relate-bug'), async () => {
+        await held;
+        return answer();
+      }),
+    );
+    await start();
+    await openReport();
+    await userEvent.type(field(), 'Trava ao abrir');
+    const sendButton = screen.getByRole('button', { name: 'ENVIAR AGORA' });
+    await userEvent.click(sendButton);
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    sendButton.click();
+    await pressBack();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    await act(async () => release());
+    await waitFor(() => expect(barTexts()).toEqual(bars));
+    expect(reports()).toHaveLength(1);
+  });
+
   it('a tap outside does not close it', async () => {
     await start();
     await openReport();

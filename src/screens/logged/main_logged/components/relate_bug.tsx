@@ -1,11 +1,12 @@
 // The problem report: the user describes a problem or a suggestion and the
 // text goes to the backend with the session's identity.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
 import { HttpRequest } from '@/providers/http_request';
 import type { Navigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 /** This dialog's own answer (the shared dialogs have a type of the same name). */
 export enum DialogAction {
@@ -27,10 +28,20 @@ export function resetRelateBugText(): void {
 
 const simply = 'Simply, Nunito, sans-serif';
 
-function RelateBugForm({ close }: { close: (action: DialogAction) => void }) {
+interface RelateBugFormProps {
+  close: (action: DialogAction) => void;
+  /** Hands the dialog the check of a send in flight (the back key waits for it). */
+  onSending: (inFlight: () => boolean) => void;
+}
+
+function RelateBugForm({ close, onSending }: RelateBugFormProps) {
   const [message, setMessage] = useState(_fieldMessage);
   const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
+  const send = useSingleFlight();
+  const sending = send.busy;
+  const scope = usePageScope();
+
+  useEffect(() => onSending(send.inFlight), [onSending, send.inFlight]);
 
   const change = (value: string) => {
     const next = value.slice(0, MAX_LENGTH);
@@ -53,9 +64,9 @@ function RelateBugForm({ close }: { close: (action: DialogAction) => void }) {
       setError(EMPTY_FIELD);
       return;
     }
-    setSending(true);
-    const sent = await _sendMessage();
-    setSending(false);
+    const sent = await send.run(_sendMessage);
+    // A second tap while sending starts nothing; a page that is gone hears nothing.
+    if (sent === undefined || !scope.alive()) return;
     if (!sent) {
       // The text stays so the user can try again.
       showMessageBar(SEND_FAILED, barColors.orange);
@@ -130,20 +141,28 @@ export class RelateBug {
 
   /** Confirm only after the backend took the report; abort otherwise. */
   static async dialogBug(context: Navigator): Promise<DialogAction> {
-    const action = await context.showOverlay<DialogAction>((close) => (
-      <Dialog
-        open
-        fullWidth
-        aria-label="Problemas no App?"
-        onClose={(_event, reason) => {
-          // A tap outside does nothing; the back key closes (the navigator handles it).
-          if (reason === 'escapeKeyDown') close(undefined);
-        }}
-        slotProps={{ paper: { sx: { mx: '40px', width: 'calc(100% - 80px)', maxWidth: 'none', borderRadius: '10px' } } }}
-      >
-        <RelateBugForm close={close} />
-      </Dialog>
-    ));
+    // While the report is on its way the dialog stays, so its answer is seen.
+    let inFlight = () => false;
+    const onSending = (check: () => boolean) => {
+      inFlight = check;
+    };
+    const action = await context.showOverlay<DialogAction>(
+      (close) => (
+        <Dialog
+          open
+          fullWidth
+          aria-label="Problemas no App?"
+          onClose={(_event, reason) => {
+            // A tap outside does nothing; the back key closes (the navigator handles it).
+            if (reason === 'escapeKeyDown' && !inFlight()) close(undefined);
+          }}
+          slotProps={{ paper: { sx: { mx: '40px', width: 'calc(100% - 80px)', maxWidth: 'none', borderRadius: '10px' } } }}
+        >
+          <RelateBugForm close={close} onSending={onSending} />
+        </Dialog>
+      ),
+      { dismissible: () => !inFlight() },
+    );
     return action ?? DialogAction.abort;
   }
 }
