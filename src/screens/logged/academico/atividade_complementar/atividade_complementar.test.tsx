@@ -8,7 +8,8 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
-import { ATIVIDADE_COMPLEMENTAR_ROUTE, NO_ACTIVITIES, NO_COURSE, UNEXPECTED, getPorcentagem } from './atividade_complementar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { ATIVIDADE_COMPLEMENTAR_ROUTE, MAX_AUTO_PAGES, NO_ACTIVITIES, NO_COURSE, UNEXPECTED, getPorcentagem } from './atividade_complementar';
 import { DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE } from './components/details_atividade_complementar';
 
 const ENG = 'Engenharia de Software - Noturno - Campus Centro';
@@ -123,6 +124,28 @@ describe('AtividadeComplementar: the list', () => {
     ]);
   });
 
+  it.each([
+    // The backend hands back the cursor it was given.
+    ['a cursor that does not move', (cursor: string) => cursor || 'c1', 2],
+    ['pages that never run out', (_cursor: string, n: number) => `c${n}`, 1 + MAX_AUTO_PAGES],
+  ])('a list too short to scroll stops asking by itself: %s', async (_case, nextCursor, requests) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(400);
+    let n = 0;
+    server.use(
+      http.get(pagesUrl(), ({ request }) => {
+        n++;
+        const cursor = new URL(request.url).searchParams.get('dtUltAtividade') ?? '';
+        const atividades = [{ titulo: `Atividade ${n}`, qtde_tempo: '1 hora', dt_hs_solic: nextCursor(cursor, n) }];
+        return json({ results: { atividades, ch_atual: '1', ch_minima: '10', total_restante: 5 } });
+      }),
+    );
+    await start();
+    await waitFor(() => expect(rows()).toHaveLength(requests));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(pages).toHaveLength(requests);
+    expect(rows()).toHaveLength(requests);
+  });
+
   it('a page without activities leaves the list and the hours as they were', async () => {
     await start();
     server.use(http.get(pagesUrl(), () => json({ results: { atividades: [], ch_atual: '999', ch_minima: '1', total_restante: 0 } })));
@@ -162,6 +185,17 @@ describe('AtividadeComplementar: the list', () => {
     expect(pages).toHaveLength(2);
   });
 
+  it('a course whose first page fails says the list could not be loaded, not that it is empty', async () => {
+    await start();
+    server.use(http.get(pagesUrl(), () => json({ results: {} }, 500)));
+    await chooseCourse(ADM);
+    await settled();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(NO_ACTIVITIES)).toBeNull();
+    expect(screen.queryByTestId('hours')).toBeNull();
+    expect(lastBar()).toMatchObject({ message: UNEXPECTED, backgroundColor: barColors.orange });
+  });
+
   it('a page asked for by scrolling that arrives after a course change is dropped', async () => {
     await start();
     let release: () => void = () => {};
@@ -198,6 +232,15 @@ describe('AtividadeComplementar: new activity', () => {
     return view;
   }
 
+  it('a double tap on "Nova Atividade" opens one form', async () => {
+    const { navigator } = await start();
+    const button = screen.getByRole('button', { name: 'Nova Atividade' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('heading', { name: 'Envio de Atividade' });
+    expect(navigator.stackNames).toEqual([ATIVIDADE_COMPLEMENTAR_ROUTE, null]);
+  });
+
   it('going back without sending does not reload', async () => {
     await openForm();
     await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
@@ -228,7 +271,10 @@ describe('AtividadeComplementar: without courses', () => {
   ])('%s: the empty panel, and "Nova Atividade" still offered', async (_case, arrange, bar) => {
     await arrange();
     renderApp({ initialRoute: ATIVIDADE_COMPLEMENTAR_ROUTE });
-    expect(await screen.findByText(NO_COURSE)).toBeVisible();
+    await settled();
+    // A failed load says so, under the screen's header and its way back.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(bar ? LOAD_FAILED_TEXT : NO_COURSE);
+    expect(screen.queryByRole('heading', { name: 'Ativ. Complem.' }) !== null).toBe(bar !== null);
     expect(screen.getByRole('button', { name: 'Nova Atividade' })).toBeVisible();
     if (bar) expect(lastBar()).toMatchObject({ message: bar, backgroundColor: barColors.orange });
     else expect(messageBars.shown).toEqual([]);

@@ -20,7 +20,7 @@ import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { CardAtividadesComplementares } from './components/card_atividades_complementares';
 import { NewAtividadeComplementar } from './components/new_atividade_complementar';
 import { DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE } from './components/details_atividade_complementar';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const ATIVIDADE_COMPLEMENTAR_ROUTE = '/screens/logged/academico/atividade_complementar';
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
@@ -30,6 +30,9 @@ export const NOT_OFFICIAL =
   'As horas complementares mostradas não são oficiais, podendo ser alterada a qualquer momento até a conclusão do seu curso.';
 
 const text = (value: unknown): string => (value == null ? '' : String(value));
+
+/** Pages asked for in a row while the list is too short to scroll. */
+export const MAX_AUTO_PAGES = 10;
 
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
@@ -56,50 +59,72 @@ export function AtividadeComplementar() {
   const codComb = useRef('');
   const dateLastElement = useRef('');
   const quantidadeRestante = useRef(0);
-  // A reset of the list starts a new generation; pages of an older one are dropped.
-  const generation = useRef(0);
-  const pendingGeneration = useRef<number | null>(null);
-  const alive = useMountedRef();
+  // Whether a failed load left nothing to show: the panel then says so.
+  const [coursesFailed, setCoursesFailed] = useState(false);
+  const [pageFailed, setPageFailed] = useState(false);
+  const scope = usePageScope();
+  const latest = useLatestRequest();
+  // Every reset of the list (entry, course change, reload) gets a new check;
+  // pages of an older list are dropped.
+  const listRequest = useRef<() => boolean>(() => false);
+  const pending = useRef<(() => boolean) | null>(null);
+  // Automatic loads of a list too short to scroll: counted, and stopped once
+  // the backend hands back a cursor that did not move.
+  const autoPages = useRef(0);
+  const stalled = useRef(false);
+  // Pushes from this screen, one at a time: a double tap opens one page.
+  const navigation = useSingleFlight();
   const scrollAnchor = useRef<HTMLDivElement>(null);
 
   const _getAtividadesStudent = async () => {
-    const gen = generation.current;
-    pendingGeneration.current = gen;
+    const isCurrent = listRequest.current;
+    pending.current = isCurrent;
     try {
       const reply = await new HttpRequest().getAtividadesStudent(codComb.current, dateLastElement.current);
       const page: unknown = reply.atividades;
       if (!Array.isArray(page)) throw new TypeError('"atividades" não é uma lista');
-      if (!alive.current || gen !== generation.current || page.length === 0) return;
-      dateLastElement.current = text((page.at(-1) as JsonMap | undefined)?.dt_hs_solic);
+      if (!isCurrent() || page.length === 0) return;
+      const cursor = text((page.at(-1) as JsonMap | undefined)?.dt_hs_solic);
+      if (cursor === dateLastElement.current) stalled.current = true;
+      dateLastElement.current = cursor;
       quantidadeRestante.current = Number.isInteger(reply.total_restante) ? (reply.total_restante as number) : 0;
       setListResult(reply);
       setActivities((previous) => [...previous, ...(page as JsonMap[])]);
     } catch (error) {
       if (!(error instanceof ComumException)) console.warn('Falha ao carregar atividades', (error as Error)?.name ?? 'erro');
-      if (alive.current && gen === generation.current) showMessageBar(UNEXPECTED, barColors.orange);
+      if (!isCurrent()) return;
+      setPageFailed(true);
+      showMessageBar(UNEXPECTED, barColors.orange);
     } finally {
-      if (pendingGeneration.current === gen) pendingGeneration.current = null;
+      if (pending.current === isCurrent) pending.current = null;
     }
   };
 
   const resetList = () => {
-    generation.current++;
+    listRequest.current = latest();
     dateLastElement.current = '';
     quantidadeRestante.current = 0;
+    autoPages.current = 0;
+    stalled.current = false;
+    setPageFailed(false);
     setListResult({});
     setActivities([]);
+    return listRequest.current;
   };
 
   const _getCombStudent = async () => {
+    const isCurrent = resetList();
     let list: JsonMap[];
     try {
       list = await new HttpRequest().getCombinacaoAll();
     } catch (error) {
       if (!(error instanceof ComumException)) console.warn('Falha ao carregar os cursos', (error as Error)?.name ?? 'erro');
-      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      if (!isCurrent()) return;
+      setCoursesFailed(true);
+      showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
       return;
     }
-    if (!alive.current || isNullOrEmptyList(list)) return;
+    if (!isCurrent() || isNullOrEmptyList(list)) return;
     setCombinations(list);
     codComb.current = text(list[0].cod_combinacao);
     setDescComb(text(list[0].desc_combinacao));
@@ -109,22 +134,18 @@ export function AtividadeComplementar() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getCombStudent();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
-  useEntryWork(() => {
-    dateLastElement.current = '';
-    void _prepareModule();
-  });
+  useEntryWork(() => void _prepareModule());
 
   // The latest closure, for the listener attached once per scrolling area.
   const scrollListener = useRef<(area: HTMLElement) => void>(() => {});
+  const mayLoadMore = () => quantidadeRestante.current > 0 && pending.current !== listRequest.current;
   scrollListener.current = (area: HTMLElement) => {
     // Only at the very end of the content, with pages left and none on its way.
     if (Math.ceil(area.scrollTop) < area.scrollHeight - area.clientHeight) return;
-    if (quantidadeRestante.current <= 0) return;
-    if (pendingGeneration.current === generation.current) return;
-    void _getAtividadesStudent();
+    if (mayLoadMore()) void _getAtividadesStudent();
   };
 
   const showsList = !loading && combinations.length > 0;
@@ -136,10 +157,14 @@ export function AtividadeComplementar() {
     return () => area.removeEventListener('scroll', onScroll);
   }, [showsList]);
 
-  // A list too short to scroll never reaches its end: ask for the next page at once.
+  // A list too short to scroll never reaches its end: ask for the next page at
+  // once, but not forever.
   useEffect(() => {
     const area = scrollAnchor.current?.closest('main');
-    if (showsList && area && area.scrollHeight <= area.clientHeight) scrollListener.current(area);
+    if (!showsList || !area || area.scrollHeight > area.clientHeight) return;
+    if (stalled.current || autoPages.current >= MAX_AUTO_PAGES || !mayLoadMore()) return;
+    autoPages.current++;
+    void _getAtividadesStudent();
   }, [showsList, activities]);
 
   const _callGetCombinationSelected = async (code: string, description: string) => {
@@ -147,30 +172,36 @@ export function AtividadeComplementar() {
     setLoading(true);
     codComb.current = code;
     setDescComb(description);
-    resetList();
+    const isCurrent = resetList();
     await _getAtividadesStudent();
-    if (alive.current) setLoading(false);
+    if (isCurrent()) setLoading(false);
   };
 
   const _tappedCard = (index: number) => {
-    void navigator.pushNamed(DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE, { listAtivCompDetails: activities[index] });
+    void navigation.run(() => navigator.pushNamed(DETAILS_ATIVIDADE_COMPLEMENTAR_ROUTE, { listAtivCompDetails: activities[index] }));
   };
 
-  const actionFloatingButtom = async () => {
-    const value = await navigator.push<string>(<NewAtividadeComplementar />);
-    if (!alive.current || value == null || value === '') return;
-    resetList();
-    setLoading(true);
-    await _getAtividadesStudent();
-    if (alive.current) setLoading(false);
-  };
+  const actionFloatingButtom = () =>
+    navigation.run(async () => {
+      const value = await navigator.push<string>(<NewAtividadeComplementar />);
+      if (!scope.alive() || value == null || value === '') return;
+      const isCurrent = resetList();
+      setLoading(true);
+      await _getAtividadesStudent();
+      if (isCurrent()) setLoading(false);
+    });
 
   if (loading) return <ScreenFrame loading />;
 
   const floatingButton = <FloatingButtom label="Nova Atividade" icon={AddPhotoAlternateIcon} onPressed={() => void actionFloatingButtom()} />;
 
   if (combinations.length === 0) {
-    return (
+    // A failed load keeps the screen's header and its way back.
+    return coursesFailed ? (
+      <ScreenFrame picture header={<HeaderDefault title="Ativ. Complem." fontSize={30} />} bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton}>
+        <EmptyResults message={NO_COURSE} failed />
+      </ScreenFrame>
+    ) : (
       <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton}>
         <EmptyResults message={NO_COURSE} />
       </ScreenFrame>
@@ -187,7 +218,7 @@ export function AtividadeComplementar() {
       <Box ref={scrollAnchor} sx={{ px: '20px', pt: '30px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SelectBox combinations={combinations} description={descComb} onChanged={(code, desc) => void _callGetCombinationSelected(code, desc)} />
         {activities.length === 0 ? (
-          <EmptyResults message={NO_ACTIVITIES} />
+          <EmptyResults message={NO_ACTIVITIES} failed={pageFailed} />
         ) : (
           <>
             <Typography data-testid="hours" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>

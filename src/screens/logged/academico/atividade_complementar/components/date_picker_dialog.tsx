@@ -1,12 +1,11 @@
 // A calendar in a dialog: resolves with the date picked, or undefined when cancelled.
-import { Box, Button } from '@mui/material';
+import { Box, Button, Dialog } from '@mui/material';
 import { useState } from 'react';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
 import { ptBR } from 'date-fns/locale';
-import { showDialog } from '@/toolkit/dialogs';
 import type { Navigator } from '@/toolkit/navigator';
 
 export interface DatePickerOptions {
@@ -25,6 +24,7 @@ function DatePickerPanel({ options, close }: { options: DatePickerOptions; close
       localeText={pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText}
     >
       <DateCalendar
+        sx={{ width: 320, maxWidth: '100%' }}
         value={value}
         minDate={options.minDate}
         maxDate={options.maxDate}
@@ -42,6 +42,14 @@ function DatePickerPanel({ options, close }: { options: DatePickerOptions; close
   );
 }
 
+// The calendar is 320 px wide: the dialog's usual 32 px margins would leave it
+// 296 px on a 360 px phone, scrolling sideways and hiding the next-month arrow.
+const paperSx = { m: 2, maxWidth: 'calc(100% - 32px)' } as const;
+
 export function showDatePicker(navigator: Navigator, options: DatePickerOptions): Promise<Date | undefined> {
-  return showDialog<Date>(navigator, (close) => <DatePickerPanel options={options} close={close} />);
+  return navigator.showOverlay<Date>((close) => (
+    <Dialog open onClose={() => close(undefined)} slotProps={{ paper: { sx: paperSx } }}>
+      <DatePickerPanel options={options} close={close} />
+    </Dialog>
+  ));
 }

@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { fake, renderApp } from '../../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../../test/session';
 import {
@@ -141,7 +142,7 @@ describe('NewAtividadeComplementar: entry', () => {
     ['not enrolled anywhere', () => storeSession(mariana), null],
     ['refused', () => server.use(http.get(`${base()}combinacoes-aluno`, () => json({ results: {} }, 400))), ['Oh-ooh! Ocorreu um erro interno.', barColors.red]],
     ['failing', () => server.use(http.get(`${base()}combinacoes-aluno`, () => HttpResponse.error())), [UNEXPECTED, barColors.yellow]],
-  ])('courses %s: the not-enrolled panel, whose "Voltar" hands nothing back', async (_case, arrange, expected) => {
+  ])('courses %s: the panel, whose "Voltar" hands nothing back', async (_case, arrange, expected) => {
     await arrange();
     const { navigator, handedBack } = await (async () => {
       const view = renderApp({ table: { [MAIN]: () => <p>principal</p> }, initialRoute: MAIN });
@@ -151,7 +152,8 @@ describe('NewAtividadeComplementar: entry', () => {
       });
       return { ...view, handedBack: promise };
     })();
-    expect(await screen.findByText(NOT_ENROLLED)).toBeVisible();
+    // A failed check says so; only a successful empty reply means "not enrolled".
+    await waitFor(() => expect(screen.getByTestId('empty-results')).toHaveTextContent(expected ? LOAD_FAILED_TEXT : NOT_ENROLLED));
     if (expected) bar(expected[0], expected[1]);
     else expect(messageBars.shown).toEqual([]);
     await click('Voltar');
@@ -184,6 +186,40 @@ describe('NewAtividadeComplementar: course change', () => {
     expect(screen.getByText(ATTACHED)).toBeVisible();
     await click('Enviar');
     bar('Por favor, escolha o tipo da atividade.', barColors.orange);
+  });
+});
+
+describe('NewAtividadeComplementar: course change whose types fail', () => {
+  it('offers none of the course before\'s types under the new one', async () => {
+    const [eng] = (await import('@/sample_backend/fixtures/academico.json')).default.combinacoes['100200301'];
+    const [mestrado] = (await import('@/sample_backend/fixtures/academico.json')).default.combinacoes['100200302'];
+    server.use(http.get(`${base()}combinacoes-aluno`, () => json({ results: { combinacoes: [eng, mestrado] } })));
+    await start();
+    server.use(http.get(`${base()}academico/getTipoAtividadeComplementar`, () => json({}, 500)));
+    await userEvent.click(screen.getByRole('button', { name: ENG }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: MESTRADO }));
+    await screen.findByRole('button', { name: MESTRADO });
+    bar('Status code: 500', barColors.red);
+    await click(TYPE_PROMPT);
+    const sheet = await screen.findByRole('menu', { name: 'Oh-ooh' });
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
+  });
+});
+
+describe('NewAtividadeComplementar: a double tap opens one thing', () => {
+  it.each([
+    ['the start date box', async () => {}, 'Data de início'],
+    ['"Enviar"', () => fillAll(), 'Enviar'],
+  ])('%s opens one dialog', async (_case, arrange, name) => {
+    await start();
+    await arrange();
+    const control = screen.getByRole('button', { name });
+    fireEvent.click(control);
+    fireEvent.click(control);
+    await screen.findByRole('dialog');
+    // Counted in the page: a second modal would hide the first from role queries.
+    await act(async () => {});
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 });
 

@@ -25,7 +25,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { showDatePicker } from './date_picker_dialog';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const NEW_ATIVIDADE_COMPLEMENTAR_ROUTE =
   '/screens/logged/academico/atividade_complementar/components/new_atividade_complementar';
@@ -71,7 +71,14 @@ export function NewAtividadeComplementar() {
   const [file, setFile] = useState<Attachment | null>(null);
   const [startLabel, setStartLabel] = useState(START_PROMPT);
   const [endLabel, setEndLabel] = useState(END_PROMPT);
-  const alive = useMountedRef();
+  // The enrolment check failed: the panel says so instead of "not enrolled".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
+  // The types belong to the course they were asked for; an older course's reply is dropped.
+  const latestTypes = useLatestRequest();
+  // Each control opens one thing at a time (a sheet, a dialog, a picker, the send).
+  const choice = useSingleFlight();
+  const sending = useSingleFlight();
 
   const showFailure = (error: unknown) => {
     if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
@@ -82,12 +89,14 @@ export function NewAtividadeComplementar() {
   };
 
   const _getlistTypeAtividadesAvailable = async (codCurso: string, codFip: string, codCurriculo: string) => {
+    const isLatest = latestTypes();
     try {
       const list = await new HttpRequest().getlistTypeAtividadesAvailable(codCurso, codFip, codCurriculo);
-      if (alive.current) setTypes(Array.isArray(list) ? list : []);
+      if (isLatest()) setTypes(Array.isArray(list) ? list : []);
     } catch (error) {
-      if (alive.current) showFailure(error);
+      if (isLatest()) showFailure(error);
     }
+    return isLatest;
   };
 
   const _getCombStudent = async () => {
@@ -95,10 +104,12 @@ export function NewAtividadeComplementar() {
     try {
       list = await new HttpRequest().verifyStudentMatriculado();
     } catch (error) {
-      if (alive.current) showFailure(error);
+      if (!scope.alive()) return;
+      setFailed(true);
+      showFailure(error);
       return;
     }
-    if (!alive.current || isNullOrEmptyList(list)) return;
+    if (!scope.alive() || isNullOrEmptyList(list)) return;
     const first = list[0];
     setCombinations(list);
     setCodComb(text(first.cod_combinacao));
@@ -109,7 +120,7 @@ export function NewAtividadeComplementar() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getCombStudent();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
@@ -122,11 +133,13 @@ export function NewAtividadeComplementar() {
     setDescComb(description);
     setTypeLabel(TYPE_PROMPT);
     setTypeCode('');
-    await _getlistTypeAtividadesAvailable(text(chosen?.cod_curso), text(chosen?.cod_fip), text(chosen?.cod_curriculo));
-    if (alive.current) setLoading(false);
+    // The types of the course before are not offered under this one, even if its load fails.
+    setTypes([]);
+    const isLatest = await _getlistTypeAtividadesAvailable(text(chosen?.cod_curso), text(chosen?.cod_fip), text(chosen?.cod_curriculo));
+    if (isLatest()) setLoading(false);
   };
 
-  const _callGetSubjectSelected = async () => {
+  const _callGetSubjectSelected = () => choice.run(async () => {
     const any = types.length > 0;
     const code = await new AcionSheetGlobal(
       navigator,
@@ -136,12 +149,12 @@ export function NewAtividadeComplementar() {
       'cod_ativ',
       'desc_ativ',
     ).choiceItem();
-    if (!alive.current || !code) return;
+    if (!scope.alive() || !code) return;
     setTypeCode(code);
     setTypeLabel(text(lastMatch(types, 'cod_ativ', code)?.desc_ativ));
-  };
+  });
 
-  const _callGetDatePicker = async (isStart: boolean) => {
+  const _callGetDatePicker = (isStart: boolean) => choice.run(async () => {
     const today = startOfDay(new Date());
     let minDate: Date;
     if (isStart) minDate = subDays(today, 3650);
@@ -151,11 +164,11 @@ export function NewAtividadeComplementar() {
       minDate = parse(startLabel, DATE_PATTERN, today);
     }
     const picked = await showDatePicker(navigator, { minDate, maxDate: today, initialDate: today });
-    if (!alive.current || !picked) return;
+    if (!scope.alive() || !picked) return;
     const label = format(picked, DATE_PATTERN);
     if (isStart) setStartLabel(label);
     else setEndLabel(label);
-  };
+  });
 
   const validateForm = (): boolean => {
     const error = title === '' ? TITLE_REQUIRED : null;
@@ -163,7 +176,7 @@ export function NewAtividadeComplementar() {
     return error === null;
   };
 
-  const isActive = () => alive.current;
+  const isActive = () => scope.alive();
 
   const _takeGalery = async () => {
     const picked = await pickGalleryAttachment({ accepted: ACCEPTED, requestAllFilesAccess: true, isActive });
@@ -175,7 +188,7 @@ export function NewAtividadeComplementar() {
     if (photo) setFile(photo);
   };
 
-  const _validationBeforeFile = async (source: string) => {
+  const _validationBeforeFile = (source: string) => choice.run(async () => {
     if (!typeCode) {
       showMessageBar('Por favor, escolha um tipo de atividade.', barColors.orange);
       return;
@@ -183,7 +196,7 @@ export function NewAtividadeComplementar() {
     if (!validateForm()) return;
     if (source === 'camera') await _takePicture();
     else await _takeGalery();
-  };
+  });
 
   const _removeFileSelected = () => {
     setFile(null);
@@ -206,7 +219,7 @@ export function NewAtividadeComplementar() {
       await new HttpRequest().setImageAtividadeComplementar(formData);
       result = 'success';
     } catch (error) {
-      if (alive.current) {
+      if (scope.alive()) {
         if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
         else {
           console.warn('Falha ao enviar a atividade', (error as Error)?.name ?? 'erro');
@@ -214,11 +227,11 @@ export function NewAtividadeComplementar() {
         }
       }
     }
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
     return result;
   };
 
-  const actionFloatingButtom = async () => {
+  const actionFloatingButtom = () => sending.run(async () => {
     const refuse = (message: string) => showMessageBar(message, barColors.orange);
     if (!typeCode) return refuse('Por favor, escolha o tipo da atividade.');
     if (!title) return refuse('Por favor, digite o título.');
@@ -227,13 +240,13 @@ export function NewAtividadeComplementar() {
     if (!validateForm()) return;
     if (!file) return refuse(SELECT_A_FILE);
     const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar essa Atividade Complementar?');
-    if (action !== DialogAction.confirm || !alive.current) return;
-    if ((await _sendAtividade(file)) !== 'success' || !alive.current) return;
+    if (action !== DialogAction.confirm || !scope.alive()) return;
+    if ((await _sendAtividade(file)) !== 'success' || !scope.alive()) return;
     await Dialogs.dialogConfirmation(navigator);
-    if (alive.current) navigator.pop('yep!');
-  };
+    if (scope.alive()) navigator.pop('yep!');
+  });
 
-  const actionBackFloatingButtom = () => navigator.pop();
+  const actionBackFloatingButtom = scope.guard(() => navigator.pop());
 
   if (loading) return <ScreenFrame loading />;
 
@@ -243,7 +256,7 @@ export function NewAtividadeComplementar() {
         bottomBar={bottomAppBar(navigator)}
         floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={actionBackFloatingButtom} />}
       >
-        <EmptyResults message={NOT_ENROLLED} />
+        <EmptyResults message={NOT_ENROLLED} failed={failed} />
       </ScreenFrame>
     );
   }
