@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -7,7 +7,10 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { FilePickerPlatformError } from '@/platform/file_picker';
+import { HttpRequest } from '@/providers/http_request';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
+import { afterCalls, gate } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
 import { DOCUMENTOS_DIGITAIS_ROUTE, DocumentosDigitais, EMPTY_DOCUMENTOS, FILE_OVER_2MB } from './documentos_digitais';
 import { statusColors } from '../protocolo/components/status_card';
@@ -42,7 +45,10 @@ beforeEach(async () => {
   });
   await storeSession(ana);
 });
-afterEach(() => server.events.removeAllListeners());
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
 
 const idle = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
@@ -127,23 +133,30 @@ describe('DocumentosDigitais: the list', () => {
     expect(screen.getByText(EMPTY_DOCUMENTOS)).toBeVisible();
   });
 
-  it('a failed first load shows its bar and the empty message', async () => {
+  it('a failed first load shows its bar and says the list could not be loaded, in the screen\'s frame', async () => {
     server.use(http.get(listUrl, () => json({ results: {} }, 400)));
-    await start();
+    const { navigator } = await start();
     expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Ocorreu um erro interno.', backgroundColor: barColors.orange });
-    expect(screen.getByText(EMPTY_DOCUMENTOS)).toBeVisible();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(EMPTY_DOCUMENTOS)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Documentos Digitais' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Upload de Documento' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged']);
   });
 
   it.each([
     ['a status other than 200', () => json({ results: {} }, 500), 'Status code: 500'],
     ['a reply that is not a JSON map', () => json([]), 'Ocorreu um erro inesperado!'],
-  ])('%s on a later load keeps the list shown, with an orange bar', async (_name, reply, text) => {
+    ['a dropped connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
+  ])('%s after another filter shows the failure under that filter, not the earlier documents', async (_name, reply, text) => {
     await start();
     server.use(http.get(listUrl, reply));
     await chooseFilter('Listar documentos inválidos');
     expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange });
-    expect(cards()).toHaveLength(4);
+    expect(screen.getAllByTestId('select-box-value')[0]).toHaveTextContent('Listar documentos inválidos');
+    expect(screen.queryByRole('list', { name: 'Documentos' })).toBeNull();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 });
 
@@ -292,8 +305,9 @@ describe('DocumentosDigitais: sending', () => {
     await screen.findByText(ATTACHED);
   }
 
-  it('after the success dialog a fresh list is on top; back returns to the form, emptied', async () => {
+  it('after the success dialog the same page shows every document again; back leaves the screen', async () => {
     const { navigator } = await start();
+    await chooseFilter('Listar documentos válidos');
     await enterUpload();
     await chooseDocument('Certificado de conclusão do ensino médio');
     fake().filePicker.willPick('/x/a.jpg');
@@ -301,12 +315,50 @@ describe('DocumentosDigitais: sending', () => {
     await screen.findByText(ATTACHED);
     await sendConfirmed();
     await userEvent.click(await screen.findByRole('button', { name: 'FECHAR' }));
-    await waitFor(() => expect(navigator.stackNames.filter((n) => n === DOCUMENTOS_DIGITAIS_ROUTE)).toHaveLength(2));
+    await waitFor(() => expect(filters).toEqual(['T', 'V', 'T']));
     await idle();
-    expect(screen.getByRole('button', { name: 'Upload de Documento' })).toBeVisible();
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged', DOCUMENTOS_DIGITAIS_ROUTE]);
+    expect(screen.getAllByTestId('select-box-value')[0]).toHaveTextContent('Listar todos os documentos');
+    expect(cards()).toHaveLength(4);
+    await enterUpload();
+    expect(screen.getByTestId('select-box-value')).toHaveTextContent('Escolha o documento*');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await pressBack();
-    expect(screen.getByRole('button', { name: 'ABRIR GALERIA' })).toBeVisible();
-    expect(screen.queryByText(ATTACHED)).toBeNull();
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged']);
+  });
+
+  it('a send that succeeds after the screen was left opens no success dialog', async () => {
+    const replies = gate();
+    server.use(
+      http.post(sendUrl, async () => {
+        await replies.passed;
+        return json({ results: { status: 'success' } });
+      }),
+    );
+    const spy = vi.spyOn(HttpRequest.prototype, 'setfileDocumentosDigitais');
+    const { navigator } = await start();
+    await enterUpload();
+    await chooseDocument('Certificado de conclusão do ensino médio');
+    fake().filePicker.willPick('/x/a.jpg');
+    await userEvent.click(button('ABRIR GALERIA'));
+    await screen.findByText(ATTACHED);
+    await sendConfirmed();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await pressBack();
+    replies.open();
+    await afterCalls(spy);
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged']);
+    expect(screen.getByText('principal')).toBeVisible();
+  });
+
+  it('a double tap on "ENVIAR ARQUIVO" asks once', async () => {
+    await attached();
+    await userEvent.dblClick(button('ENVIAR ARQUIVO'));
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUAR' }));
+    await screen.findByText('Sua solicitação foi realizada com sucesso.');
+    expect(sent).toHaveLength(1);
   });
 
   it('CANCELAR sends nothing and keeps the file', async () => {

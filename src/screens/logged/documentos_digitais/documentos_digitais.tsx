@@ -35,7 +35,7 @@ import { HeaderMinimalist } from '../components/header_minimalist';
 import { FloatingButtom } from '../components/floating_button';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardListDocumentosDigitais } from './components/card_list_documentos_digitais';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const DOCUMENTOS_DIGITAIS_ROUTE = '/screens/logged/documentos_digitais/documentos_digitais';
 export const EMPTY_DOCUMENTOS = 'Nenhum documento para ser listado.';
@@ -76,51 +76,71 @@ export function DocumentosDigitais() {
   const [filter, setFilter] = useState<{ key: string; label: string }>({ key: 'T', label: 'Listar todos os documentos' });
   const [resultDocumentos, setResultDocumentos] = useState<JsonMap>({});
   const [listDocumentosDigitais, setListDocumentosDigitais] = useState<JsonMap[]>([]);
+  // The list of the shown filter failed to load: said so, not read as "no documents".
+  const [listFailed, setListFailed] = useState(false);
   const [listTipoUploadAvaliable, setListTipoUploadAvaliable] = useState<JsonMap[] | null>(null);
   const [chosen, setChosen] = useState<ChosenDocument>(noDocument);
   const [arquivoAnexado, setArquivoAnexado] = useState(false);
   const [hash, setHash] = useState('');
-  const alive = useMountedRef();
+  // Nothing that comes back after the screen is gone acts on it.
+  const scope = usePageScope();
+  const alive = scope.alive;
+  const nextListLoad = useLatestRequest();
+  const sending = useSingleFlight();
 
-  const _getDocumentosDigitais = async (filterKey: string) => {
+  /** Loads the list of a filter; a reply of an older filter choice is dropped. */
+  const _getDocumentosDigitais = async (filterKey: string, isCurrent: () => boolean) => {
     try {
       const results = await new HttpRequest().getDocumentosDigitais(filterKey);
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       const documentos = results.documentos;
       if (Array.isArray(documentos) && documentos.length > 0) {
         setResultDocumentos(results);
-        setListDocumentosDigitais(documentos);
+        setListDocumentosDigitais(documentos as JsonMap[]);
+        setListFailed(false);
       } else {
         setResultDocumentos({});
         setListDocumentosDigitais([]);
+        setListFailed(false);
       }
     } catch (error) {
-      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      if (!isCurrent()) return;
+      showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      setListFailed(true);
     }
   };
 
   const _prepareModule = async (filterKey: string) => {
+    const isCurrent = nextListLoad();
     setIsLoading(true);
-    await _getDocumentosDigitais(filterKey);
-    if (alive.current) setIsLoading(false);
+    await _getDocumentosDigitais(filterKey, isCurrent);
+    if (isCurrent()) setIsLoading(false);
   };
 
   useEntryWork(() => void _prepareModule('T'));
 
+  /** Shows the list of a filter: nothing of the filter shown before stays under its label. */
+  const showFilter = (option: (typeof filterOptions)[number]) => {
+    setFilter({ key: option.key, label: option.value });
+    setResultDocumentos({});
+    setListDocumentosDigitais([]);
+    setListFailed(false);
+    void _prepareModule(option.key);
+  };
+
   const _openActionAfterSelected = async () => {
     const key = await new AcionSheetGlobal(navigator, filterOptions, 'Selecione', 'Selecione uma opção para prosseguir', 'key', 'value').choiceItem();
     const option = filterOptions.find((o) => o.key === key);
-    if (!option || !alive.current) return;
-    setFilter({ key: option.key, label: option.value });
-    void _prepareModule(option.key);
+    if (!option || !alive()) return;
+    showFilter(option);
   };
 
   const _getlistTypeUploadAvailable = async () => {
     try {
       const list = await new HttpRequest().getlistTypeUploadAvailable();
-      if (alive.current) setListTipoUploadAvaliable(list);
+      if (alive()) setListTipoUploadAvaliable(list);
     } catch (error) {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -129,7 +149,7 @@ export function DocumentosDigitais() {
   const uploadDocumentoScreen = async () => {
     setIsLoading(true);
     await _getlistTypeUploadAvailable();
-    if (!alive.current) return;
+    if (!alive()) return;
     setIsUploadMode(true);
     setIsLoading(false);
   };
@@ -140,7 +160,7 @@ export function DocumentosDigitais() {
     const types = listTipoUploadAvaliable ?? [];
     const [title, message] = types.length > 0 ? ['Opções', 'Escolha o documento para fazer o upload'] : ['Oh-ooh', 'Nenhuma opção disponível'];
     const key = await new AcionSheetGlobal(navigator, types, title, message, 'cod_documento', 'nome_documento').choiceItem();
-    if (key === '' || !alive.current) return;
+    if (key === '' || !alive()) return;
     const item = types.find((t) => text(t.cod_documento) === key);
     setChosen({
       codDocumento: key,
@@ -158,10 +178,10 @@ export function DocumentosDigitais() {
       base64 = await readBase64();
     } catch (error) {
       console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
-      if (alive.current) showMessageBar(UNEXPECTED, barColors.orange);
+      if (alive()) showMessageBar(UNEXPECTED, barColors.orange);
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     setHash(toDataUrl(base64, extension));
     setArquivoAnexado(true);
   };
@@ -174,11 +194,11 @@ export function DocumentosDigitais() {
     } catch (error) {
       if (error instanceof FilePickerPlatformError) {
         console.error('Seletor de arquivos:', error.message);
-        if (alive.current) showMessageBar(PERMISSION_WARNING, barColors.yellow);
+        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
       }
       return;
     }
-    if (!alive.current || !picked) return;
+    if (!alive() || !picked) return;
     // The picked file's own name: on Android the path is a content address.
     const { extension } = nameAndExtension(picked.name);
     if (!isAcceptedExtension(extension, _extensoesPermitidas)) {
@@ -199,11 +219,11 @@ export function DocumentosDigitais() {
     } catch (error) {
       if (error instanceof CameraPlatformError) {
         console.error('Câmera:', error.message);
-        if (alive.current) showMessageBar(PERMISSION_WARNING, barColors.yellow);
+        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
       }
       return;
     }
-    if (!alive.current || !photo) return;
+    if (!alive() || !photo) return;
     if (!isAcceptedExtension(photo.format ?? nameAndExtension(photo.path).extension, _extensoesPermitidas)) {
       showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
       return;
@@ -233,29 +253,36 @@ export function DocumentosDigitais() {
       await new HttpRequest().setfileDocumentosDigitais(_mapDadosEnvio);
       result = 'success';
     } catch (error) {
-      if (alive.current) {
+      if (alive()) {
         if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
         else showMessageBar(UNEXPECTED, barColors.orange);
       }
     }
-    if (alive.current) {
+    if (alive()) {
       setArquivoAnexado(false);
       setIsLoading(false);
     }
     return result;
   };
 
-  const confirmDialogSendDocumento = async () => {
-    if (!arquivoAnexado) {
-      showMessageBar(SELECT_A_FILE, barColors.orange);
-      return;
-    }
-    const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar esse documento?');
-    if (action !== DialogAction.confirm || !alive.current) return;
-    if ((await _sendDocumento()) !== 'success') return;
-    await Dialogs.dialogConfirmation(navigator);
-    if (alive.current) void navigator.pushNamed(DOCUMENTOS_DIGITAIS_ROUTE);
-  };
+  // One send at a time. After the success notice this same page starts over
+  // (list mode, all documents), so the stack holds one page of this screen.
+  const confirmDialogSendDocumento = () =>
+    sending.run(async () => {
+      if (!arquivoAnexado) {
+        showMessageBar(SELECT_A_FILE, barColors.orange);
+        return;
+      }
+      const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar esse documento?');
+      if (action !== DialogAction.confirm || !alive()) return;
+      if ((await _sendDocumento()) !== 'success' || !alive()) return;
+      await Dialogs.dialogConfirmation(navigator);
+      if (!alive()) return;
+      setIsUploadMode(false);
+      setChosen(noDocument);
+      setHash('');
+      showFilter(filterOptions[0]);
+    });
 
   const _tappedCard = (_index: number) => {};
 
@@ -269,7 +296,7 @@ export function DocumentosDigitais() {
     <Box sx={{ px: 2, pt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SelectBoxFake value={filter.label} onTap={() => void _openActionAfterSelected()} />
       {Object.keys(resultDocumentos).length === 0 ? (
-        <EmptyResults message={EMPTY_DOCUMENTOS} />
+        <EmptyResults message={EMPTY_DOCUMENTOS} failed={listFailed} />
       ) : (
         <CardListDocumentosDigitais documentos={listDocumentosDigitais} onTap={_tappedCard} />
       )}
