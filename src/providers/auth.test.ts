@@ -158,6 +158,21 @@ describe('writes, logout and restart', () => {
     expect(await auth.readToken2()).toBe('Bearer sister-tk');
   });
 
+  it('logout has the box file written before it leaves the page: a restart right after it finds no session', async () => {
+    const files = new MemoryFiles();
+    const keys = new MemoryKeyKeeper();
+    setPlatform(fakePlatform({ files, keys }));
+    await fullSession();
+    await (await platform().boxes.openBox('user')).flush();
+    const navigator = new Navigator({ [LOGIN_ROUTE]: () => createElement('div') });
+
+    await new Auth().logoutAuth(navigator);
+
+    setPlatform(fakePlatform({ files, keys }));
+    await expect(new Auth().readAuthData()).rejects.toThrow(NoSessionError);
+    expect(await new Auth().readToken2()).toBe('Bearer sister-tk');
+  });
+
   it('a restart of the store keeps identity, profile, alias, photo and second token, encrypted on disk', async () => {
     const files = new MemoryFiles();
     const keys = new MemoryKeyKeeper();

@@ -7,7 +7,7 @@ import { settings } from '@/settings';
 import type { Navigator } from '@/toolkit/navigator';
 import { AuthException } from '@/exceptions/auth_exception';
 import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
-import { isJsonMap, send, type JsonMap, type Reply } from './http_core';
+import { isJsonMap, NotAnObjectError, send, type JsonMap, type Reply } from './http_core';
 
 export const USER_BOX = 'user';
 export const LOGIN_ROUTE = '/screens/login/login';
@@ -43,11 +43,13 @@ async function userBox(): Promise<Box> {
   return boxes.openBox(USER_BOX);
 }
 
+function logWriteFailure(error: unknown): void {
+  console.error('Falha ao gravar a sessão local:', (error as Error)?.name ?? 'erro');
+}
+
 // Puts and deletes finish in memory at once; the file is written behind them.
 function inBackground(write: Promise<void>): void {
-  write.catch((error: unknown) => {
-    console.error('Falha ao gravar a sessão local:', (error as Error)?.name ?? 'erro');
-  });
+  write.catch(logWriteFailure);
 }
 
 function textField(holder: JsonMap, key: string): string {
@@ -151,12 +153,15 @@ export class Auth {
     inBackground((await userBox()).put(KEY.alias, alias));
   }
 
-  /** Everything of the session but the second token. */
+  /**
+   * Everything of the session but the second token. Completes when the box
+   * file no longer holds them, so an app closed right after a logout does not
+   * come back with the session.
+   */
   async deleteAllDataUserAuth(): Promise<void> {
     const box = await userBox();
-    for (const key of [KEY.identity, KEY.autoLogin, KEY.profile, KEY.alias, KEY.image, KEY.notification]) {
-      inBackground(box.delete(key));
-    }
+    const writes = [KEY.identity, KEY.autoLogin, KEY.profile, KEY.alias, KEY.image, KEY.notification].map((key) => box.delete(key));
+    await Promise.all(writes).catch(logWriteFailure);
   }
 
   /** Ends the session and leaves the sign-in screen alone on the stack. */
@@ -183,25 +188,55 @@ export class Auth {
     return this._forgotLogin(nroCpf, tipoEnvio);
   }
 
+  /**
+   * The switch to another person: the sister service's PATCH, then the main
+   * sign-in for that person. When that sign-in fails the previous second token
+   * is put back, so the session never holds one person's identity with
+   * another person's token.
+   */
+  async loginShiftUser(codPessoa: string, senha: string): Promise<void> {
+    const previous: unknown = (await userBox()).get(KEY.token2);
+    await this.loginNewUserShiftUserApi2(codPessoa);
+    try {
+      await this.login(codPessoa, senha);
+    } catch (error) {
+      const box = await userBox();
+      const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
+      await restored.catch(logWriteFailure);
+      throw error;
+    }
+  }
+
   private async _authenticate(codPessoa: string, senha: string): Promise<void> {
-    const reply = await send({
-      method: 'POST',
-      path: 'autenticacao/token',
-      headers: 'signIn',
-      form: [
-        ['cod_pessoa', codPessoa],
-        ['senha', senha],
-      ],
-      status: 'none',
-      result: (r: Reply) => r.body,
-    });
+    let reply: JsonMap;
+    try {
+      reply = await send({
+        method: 'POST',
+        path: 'autenticacao/token',
+        headers: 'signIn',
+        form: [
+          ['cod_pessoa', codPessoa],
+          ['senha', senha],
+        ],
+        status: 'none',
+        result: (r: Reply) => r.body,
+      });
+    } catch (error) {
+      // An empty reply ([], null, "", no body) is a failed sign-in, not a broken connection.
+      if (error instanceof NotAnObjectError) throw new AuthException('Ocorreu um erro');
+      throw error;
+    }
     const results: unknown = reply.results;
     if (!isJsonMap(results)) throw new AuthException('Ocorreu um erro');
     const error: unknown = results.error;
     if (error !== undefined && error !== null && error !== '') throw new AuthException(textOf(error));
-    // A reply that neither refuses nor carries an identity is no sign-in.
-    if (!isJsonMap(results.identity)) throw new AuthException('Ocorreu um erro');
-    await this.writeAuthData(results.identity);
+    // A reply that neither refuses nor carries a usable identity is no sign-in:
+    // without a text token every later request would go out as "Bearer null".
+    const identity: unknown = results.identity;
+    if (!isJsonMap(identity) || typeof identity.access_token !== 'string' || identity.access_token === '') {
+      throw new AuthException('Ocorreu um erro');
+    }
+    await this.writeAuthData(identity);
   }
 
   private async _authenticateApi2(userId: string, password: string): Promise<JsonMap> {

@@ -51,6 +51,16 @@ describe('login (main sign-in)', () => {
     ['a refusal sent with 200', { results: { error: 'Conta bloqueada' } }, 200, 'Conta bloqueada'],
     ['results without error or identity', { results: {} }, 200, 'Ocorreu um erro'],
     ['an empty error and no identity', { results: { error: '' } }, 200, 'Ocorreu um erro'],
+    ['a JSON list', [], 200, 'Ocorreu um erro'],
+    ['JSON null', null, 200, 'Ocorreu um erro'],
+    ['an empty JSON text', '', 200, 'Ocorreu um erro'],
+    ['an empty body', new Uint8Array(0), 200, 'Ocorreu um erro'],
+    ['results a list', { results: [] }, 200, 'Ocorreu um erro'],
+    ['an identity without access_token', { results: { error: '', identity: { cod_pessoa: '9' } } }, 200, 'Ocorreu um erro'],
+    ['an identity with a null access_token', { results: { identity: { access_token: null, cod_pessoa: '9' } } }, 200, 'Ocorreu um erro'],
+    ['an identity with a numeric access_token', { results: { identity: { access_token: 12, cod_pessoa: '9' } } }, 200, 'Ocorreu um erro'],
+    ['an identity with an empty access_token', { results: { identity: { access_token: '', cod_pessoa: '9' } } }, 200, 'Ocorreu um erro'],
+    ['an identity that is a list', { results: { identity: [{ access_token: 't' }] } }, 200, 'Ocorreu um erro'],
   ])('%s throws AuthException and keeps the earlier identity', async (_label, body, status, message) => {
     await new Auth().writeAuthData(carlos.identity);
     answer('post', mainLogin(), body, status);
@@ -159,6 +169,43 @@ describe('loginNewUserShiftUserApi2 (switch user)', () => {
   it('the sample backend lets only a shift user switch', async () => {
     await new Auth().loginApi2(ana.identity.cod_pessoa, ana.senha);
     await expect(new Auth().loginNewUserShiftUserApi2(carlos.identity.cod_pessoa)).rejects.toThrow(AuthException);
+  });
+});
+
+describe('loginShiftUser (the whole switch)', () => {
+  async function signedInAsMariana() {
+    const auth = new Auth();
+    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    return auth;
+  }
+
+  it('ends with the other person and that person\'s second token', async () => {
+    const auth = await signedInAsMariana();
+    await auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword);
+    expect(await auth.readAuthData()).toEqual(carlos.identity);
+    expect(await auth.readToken2()).toBe(`Bearer demo-sister-${carlos.identity.cod_pessoa}`);
+  });
+
+  it.each<[string, () => Response]>([
+    ['refused', () => HttpResponse.json({ results: { error: 'Usuário ou senha inválida.' } }, { status: 401 })],
+    ['without a token', () => HttpResponse.json({ results: { identity: { cod_pessoa: '1' } } })],
+    ['not JSON', () => new HttpResponse('<html>', { status: 502 })],
+  ])('a main sign-in %s after the PATCH puts the previous second token back', async (_label, respond) => {
+    const auth = await signedInAsMariana();
+    server.use(http.post(mainLogin(), respond));
+    await expect(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword)).rejects.toBeInstanceOf(Error);
+    expect(await auth.readAuthData()).toEqual(mariana.identity);
+    expect(await auth.readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
+  });
+
+  it('a refused PATCH sends no main sign-in', async () => {
+    const auth = await signedInAsMariana();
+    const signIns = answer('post', mainLogin(), { results: { identity: { access_token: 't' } } });
+    answer('patch', sisterLogin(), { msgUser: 'Usuário não encontrado.' }, 404);
+    await expect(auth.loginShiftUser('999', 'x')).rejects.toEqual(new AuthException('Usuário não encontrado.'));
+    expect(signIns).toHaveLength(0);
+    expect(await auth.readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
   });
 });
 

@@ -266,19 +266,24 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses a reply text as JSON; an HTML error page or an empty body is a malformed reply. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new MalformedReplyError('A resposta não é JSON');
+/** A reply that is JSON but no object (a list, null, a text, a number), or an empty body. */
+export class NotAnObjectError extends MalformedReplyError {
+  constructor() {
+    super('A resposta não é um objeto JSON');
+    this.name = 'NotAnObjectError';
   }
 }
 
-/** Parses a reply text that must be a JSON object. */
+/** Parses a reply text that must be a JSON object; an HTML error page is a malformed reply. */
 export function parseObject(text: string): JsonMap {
-  const value = parseJson(text);
-  if (!isJsonMap(value)) throw new MalformedReplyError('A resposta não é um objeto JSON');
+  if (text.trim() === '') throw new NotAnObjectError();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new MalformedReplyError('A resposta não é JSON');
+  }
+  if (!isJsonMap(value)) throw new NotAnObjectError();
   return value;
 }
 

@@ -306,14 +306,19 @@ describe('Shift user', () => {
     expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
   });
 
-  it('switch accepted but the other person refused: red bar, new second token, first identity', async () => {
-    await openPanel();
+  it('switch accepted but the other person refused: red bar, and the first identity keeps its own second token', async () => {
+    const { navigator } = await openPanel();
     server.use(http.post(mainLogin(), () => HttpResponse.json({ results: { error: 'Usuário ou senha inválida.' } }, { status: 401, headers: utf8 })));
     await userEvent.type(screen.getByRole('textbox', { name: 'CodPessoa do novo usuário' }), ana.identity.cod_pessoa);
     await userEvent.click(screen.getByRole('button', { name: 'Entrar com novo usuário' }));
     await expectBar('Usuário ou senha inválida.', barColors.red);
-    expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${ana.identity.cod_pessoa}`);
+    expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
     expect(await new Auth().readAuthData()).toEqual(mariana.identity);
+
+    // Going on as oneself now acts for that person only.
+    await userEvent.click(screen.getByRole('button', { name: 'Continuar com meu usuário' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
+    expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
   });
 
   it('a profile choice that fails after the switch says so', async () => {

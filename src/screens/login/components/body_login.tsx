@@ -82,17 +82,12 @@ export function BodyLogin() {
 
   const _continueToProfiles = () => new Profiles(navigator).afterProfileSelected();
 
-  const _submitApi1 = async (ownCredentials: boolean) => {
+  const _submitApi1 = async () => {
     if (fieldsEmpty()) return;
     begin();
     try {
-      if (ownCredentials) {
-        await new Auth().login(codPessoa, senha);
-        void _submitApi2();
-      } else {
-        await new Auth().login(newCodPessoa, settings().shiftUserPassword);
-        void _continueToProfiles().catch(showChoiceFailure);
-      }
+      await new Auth().login(codPessoa, senha);
+      void _submitApi2();
     } catch (error) {
       showFailure(error);
     } finally {
@@ -120,10 +115,12 @@ export function BodyLogin() {
       showMessageBar('Campo CodPessoa do novo usuário não pode ser vazio!', barColors.orange);
       return;
     }
+    if (fieldsEmpty()) return;
     begin();
     try {
-      await new Auth().loginNewUserShiftUserApi2(newCodPessoa);
-      void _submitApi1(false);
+      // The main sign-in for the other person follows; a failed one puts the previous second token back.
+      await new Auth().loginShiftUser(newCodPessoa, settings().shiftUserPassword);
+      void _continueToProfiles().catch(showChoiceFailure);
     } catch (error) {
       showFailure(error);
     } finally {
@@ -241,7 +238,7 @@ export function BodyLogin() {
       ) : shiftUserShown ? null : (
         <RoundedButton
           text="Entrar"
-          press={unlessBusy(() => _submitApi1(true))}
+          press={unlessBusy(_submitApi1)}
           color={appColors.primary}
           textColor="#FFFFFF"
           widthFactor={0.6}
