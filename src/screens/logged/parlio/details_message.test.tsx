@@ -102,7 +102,8 @@ describe('DetailsMessageParlio', () => {
   it.each([
     ['https://www.valtera.test/a', 'https://www.valtera.test/a'],
     ['HTTPS://WWW.VALTERA.TEST/A', 'HTTPS://WWW.VALTERA.TEST/A'],
-    ['biblioteca.valtera.test/colecoes', 'http://biblioteca.valtera.test/colecoes'],
+    ['http://www.valtera.test/a', 'http://www.valtera.test/a'],
+    ['biblioteca.valtera.test/colecoes', 'https://biblioteca.valtera.test/colecoes'],
   ])('"Abrir no navegador" opens %j as %j', async (link, opened) => {
     open({ ...message, link });
     await chooseLinkOption('Abrir no navegador');

@@ -47,7 +47,8 @@ export function DetailsMessageParlio() {
   };
 
   const _launchURL = async (text: string) => {
-    const address = isValidUrl(text) ? text : `http://${text}`;
+    // A link without a scheme is taken as a secure address.
+    const address = isValidUrl(text) ? text : `https://${text}`;
     const launcher = platform().launcher;
     try {
       if (await launcher.canOpen(address)) {

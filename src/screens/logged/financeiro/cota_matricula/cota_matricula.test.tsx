@@ -120,6 +120,8 @@ describe('CotaMatricula: paying a quota', () => {
     ['a refused debit', 'financeiro/pagamento-debito/*', () => json({ results: { error: 'IMPRESSÃO EM DESENVOLVIMENTO NÃO PERMITIDA!' } }, 400), 'IMPRESSÃO EM DESENVOLVIMENTO NÃO PERMITIDA!'],
     ['a debit without an address', 'financeiro/pagamento-debito/*', () => json({ results: { result: { msg: {} } } }), 'Ocorreu um erro inesperado!'],
     ['a debit whose address is no web page', 'financeiro/pagamento-debito/*', () => json({ results: { result: { msg: { response: { checkouturl: 'javascript:alert(1)' } } } } }), 'Não foi possível abrir o navegador externo'],
+    ['a debit whose address is not secure', 'financeiro/pagamento-debito/*', () => json({ results: { result: { msg: { response: { checkouturl: 'http://checkout.banco.test/pagar?id=1' } } } } }), 'Não foi possível abrir o navegador externo'],
+    ['a debit whose address is no address', 'financeiro/pagamento-debito/*', () => json({ results: { result: { msg: { response: { checkouturl: 'https://' } } } } }), 'Não foi possível abrir o navegador externo'],
     ['a debit without connection', 'financeiro/pagamento-debito/*', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
   ])('"Débito" with %s opens nothing and shows its bar', async (_name, path, reply, text) => {
     server.use(http.get(api(path), reply));

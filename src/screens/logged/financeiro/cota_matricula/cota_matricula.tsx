@@ -5,7 +5,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import { valueAt, type JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
-import { isNull, isNullOrEmptyMap, isValidUrl } from '@/features/methods';
+import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
@@ -28,6 +28,14 @@ const METHODS = [
   { key: 'debito', value: 'Débito' },
   { key: 'boleto', value: 'Boleto' },
 ];
+
+function isHttpsAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** The checkout address at msg.response.checkouturl, or null when the reply has no text there. */
 function checkoutUrlOf(result: JsonMap): string | null {
@@ -114,11 +122,11 @@ export function CotaMatricula() {
     if (alive.current) void _launchURL(address);
   };
 
-  // Only a web address is a checkout page; anything else the backend sends is not opened.
+  // Only a secure web address is a checkout page; anything else the backend sends is not opened.
   const _launchURL = async (address: string) => {
     const { launcher } = platform();
     try {
-      if (isValidUrl(address) && (await launcher.canOpen(address))) {
+      if (isHttpsAddress(address) && (await launcher.canOpen(address))) {
         if (await launcher.open(address)) return;
       }
     } catch {
