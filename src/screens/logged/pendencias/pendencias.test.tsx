@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../test/session';
 import { DETAILS_PENDENCIAS_ROUTE, EMPTY_PENDENCIAS, Pendencias } from './pendencias';
@@ -53,11 +54,14 @@ describe('Pendencias: the list', () => {
     ['a 400', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.'],
     ['a reply without the list', () => json({ results: {} }), 'Ocorreu um erro inesperado!'],
     ['a network failure', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
-  ])('%s: an orange bar, then the empty message', async (_name, reply, text) => {
+  ])('%s: an orange bar, then the panel says the list could not be loaded', async (_name, reply, text) => {
     server.use(http.get(url, reply));
     await start();
     expect(messageBars.shown.at(-1)).toMatchObject({ message: text, backgroundColor: barColors.orange });
-    expect(screen.getByText(EMPTY_PENDENCIAS)).toBeVisible();
+    // Not "no pending items": nothing is known about them.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(EMPTY_PENDENCIAS)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Pendências' })).toBeVisible();
   });
 
   it('an item without values shows empty texts, never "null"', async () => {
@@ -78,6 +82,15 @@ describe('DetailsPendencias', () => {
     // The header's back button has the same name; the floating one comes last.
     await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     expect(navigator.currentName).toBe(LIST);
+  });
+
+  it('a double tap on a card opens it once', async () => {
+    const { navigator } = await start();
+    const card = within(cards()[0]).getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByRole('heading', { name: 'Documentação' });
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged', LIST, DETAILS_PENDENCIAS_ROUTE]);
   });
 
   it.each([

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../test/helpers';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
-import { DETAILS_PROTOCOLO_ROUTE, EMPTY_PROTOCOLOS, Protocolo } from './protocolo';
+import { DETAILS_PROTOCOLO_ROUTE, EMPTY_PROTOCOLOS, MAX_AUTO_PAGES, Protocolo } from './protocolo';
 import { DetailsProtocolo } from './components/details_protocolo';
 import { parecerColor, statusColors } from './components/status_card';
 
@@ -72,16 +73,26 @@ describe('Protocolo: first page', () => {
     expect(cursors).toEqual(['']);
   });
 
-  it.each([
-    ['an empty first page', () => page([], 0), null],
-    ['a failed first page', () => json({}, 500), 'Status code: 500'],
-    ['a reply that is not a JSON map', () => json([1, 2]), 'Ocorreu um erro inesperado!'],
-  ])('%s: the empty message alone', async (_name, reply, bar) => {
-    server.use(http.get(url, reply));
+  it('an empty first page: the empty message alone', async () => {
+    server.use(http.get(url, () => page([], 0)));
     await start();
     expect(screen.getByText(EMPTY_PROTOCOLOS)).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Protocolo' })).toBeNull();
-    expect(messageBars.shown.at(-1) ?? null).toEqual(bar ? expect.objectContaining({ message: bar, backgroundColor: barColors.orange }) : null);
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a failed first page', () => json({}, 500), 'Status code: 500'],
+    ['a reply that is not a JSON map', () => json([1, 2]), 'Ocorreu um erro inesperado!'],
+  ])('%s: says the list could not be loaded, under the header whose arrow goes back', async (_name, reply, bar) => {
+    server.use(http.get(url, reply));
+    const { navigator } = await start();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(EMPTY_PROTOCOLOS)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Protocolo' })).toBeVisible();
+    expect(messageBars.shown.at(-1)).toEqual(expect.objectContaining({ message: bar, backgroundColor: barColors.orange }));
+    await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }));
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged']);
   });
 
   it('a person without protocols sees the empty message', async () => {
@@ -164,6 +175,26 @@ it('a page too short to scroll brings the next pages by itself', async () => {
   expect(cursors).toHaveLength(3);
 });
 
+it.each([
+  // The backend hands back the cursor it was given.
+  ['a cursor that does not move', (cursor: string) => cursor || 'c1', 2],
+  ['pages that never run out', (_cursor: string, n: number) => `c${n}`, 1 + MAX_AUTO_PAGES],
+])('a page too short to scroll stops asking by itself: %s', async (_case, nextCursor, requests) => {
+  tallContent(false);
+  let n = 0;
+  server.use(
+    http.get(url, ({ request }) => {
+      n++;
+      const cursor = new URL(request.url).searchParams.get('dtUltProt') ?? '';
+      return page([protocol(String(n), { dt_hs_prot: nextCursor(cursor, n) })], 5);
+    }),
+  );
+  await start();
+  await waitFor(() => expect(cards()).toHaveLength(requests));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(cursors).toHaveLength(requests);
+});
+
 describe('Protocolo: colours and details', () => {
   it.each([
     ['Deferido', statusColors.green],
@@ -199,6 +230,16 @@ describe('Protocolo: colours and details', () => {
     ]);
     await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     expect(navigator.currentName).toBe(LIST);
+  });
+
+  it('a double tap on a card opens its details once', async () => {
+    tallContent();
+    const { navigator } = await start();
+    const card = within(cards()[0]).getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByRole('heading', { name: '2025001873' });
+    expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged', LIST, DETAILS_PROTOCOLO_ROUTE]);
   });
 
   it('a protocol without values shows empty ones and an empty blue pill', () => {

@@ -10,10 +10,12 @@ import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardListProtocolo } from './components/card_list_protocolo';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const DETAILS_PROTOCOLO_ROUTE = '/screens/logged/protocolo/components/details_protocolo';
 export const EMPTY_PROTOCOLOS = 'Nenhum protocolo para ser listado.';
+/** Pages asked for in a row while the list is too short to scroll. */
+export const MAX_AUTO_PAGES = 10;
 
 const isNonEmptyList = (value: unknown): value is JsonMap[] => Array.isArray(value) && value.length > 0;
 
@@ -31,23 +33,34 @@ export function Protocolo() {
   const dtUltProt = useRef('');
   const totalRestante = useRef(0);
   const pageLoading = useRef(false);
-  const alive = useMountedRef();
+  // Automatic loads of a list too short to scroll: counted, and stopped once
+  // the backend hands back a cursor that did not move.
+  const autoPages = useRef(0);
+  const stalled = useRef(false);
+  // The first page failed: the panel says so instead of "no protocols".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
+  const navigation = useSingleFlight();
   const listAnchor = useRef<HTMLDivElement>(null);
 
   const _getProtocolos = async () => {
     pageLoading.current = true;
     try {
       const results = await new HttpRequest().getProtocolosStudent(dtUltProt.current);
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       const page = results.protocolos;
       if (isNonEmptyList(page)) {
-        dtUltProt.current = String(page[page.length - 1].dt_hs_prot ?? '');
+        const cursor = String(page[page.length - 1].dt_hs_prot ?? '');
+        if (cursor === dtUltProt.current) stalled.current = true;
+        dtUltProt.current = cursor;
         totalRestante.current = Number(results.total_restante) || 0;
         setResultProtocolos(results);
         setListProtocolos((shownBefore) => [...shownBefore, ...page]);
       }
     } catch (error) {
-      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
+      if (!scope.alive()) return;
+      setFailed(true);
+      showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
     } finally {
       pageLoading.current = false;
     }
@@ -56,7 +69,7 @@ export function Protocolo() {
   const _prepareModule = async () => {
     setIsLoading(true);
     await _getProtocolos();
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   const mayLoadMore = () => totalRestante.current > 0 && !pageLoading.current;
@@ -81,19 +94,28 @@ export function Protocolo() {
   }, [showingList]);
 
   // A page too short to scroll would never reach its end: ask for the next
-  // page at once while more are waiting.
+  // page at once while more are waiting, but not forever.
   useEffect(() => {
     const scroller = scrollerOf(listAnchor.current);
-    if (!showingList || !scroller) return;
-    if (scroller.scrollHeight <= scroller.clientHeight && mayLoadMore()) void _getProtocolos();
+    if (!showingList || !scroller || scroller.scrollHeight > scroller.clientHeight) return;
+    if (stalled.current || autoPages.current >= MAX_AUTO_PAGES || !mayLoadMore()) return;
+    autoPages.current++;
+    void _getProtocolos();
   }, [showingList, listProtocolos.length]);
 
   const _tappedCard = (index: number) => {
-    void navigator.pushNamed(DETAILS_PROTOCOLO_ROUTE, { itemProtocolo: listProtocolos[index] });
+    void navigation.run(() => navigator.pushNamed(DETAILS_PROTOCOLO_ROUTE, { itemProtocolo: listProtocolos[index] }));
   };
 
+  const header = <HeaderMinimalist title="Protocolo" showStar={false} starred={false} />;
+
   if (!isLoading && !showingList) {
-    return (
+    // A failed load keeps the header and its back arrow.
+    return failed ? (
+      <ScreenFrame header={header}>
+        <EmptyResults message={EMPTY_PROTOCOLOS} failed />
+      </ScreenFrame>
+    ) : (
       <ScreenFrame>
         <EmptyResults message={EMPTY_PROTOCOLOS} />
       </ScreenFrame>
@@ -101,7 +123,7 @@ export function Protocolo() {
   }
 
   return (
-    <ScreenFrame loading={isLoading} header={<HeaderMinimalist title="Protocolo" showStar={false} starred={false} />}>
+    <ScreenFrame loading={isLoading} header={header}>
       <div ref={listAnchor}>
         <CardListProtocolo protocolos={listProtocolos} onTap={_tappedCard} />
       </div>
