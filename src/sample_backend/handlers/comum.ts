@@ -7,9 +7,10 @@
 // | Carlos  | staff menu (PR, FU), student menu (PG) | `hash` empty           | one           | Mestrado em Educação   |
 // | Mariana | staff menu (FU)                       | none: status 409        | none          | none ("")              |
 //
-// Both menus hold all 20 component keys, some inside sub-menus. Nothing sent
-// is kept: a rename, a new photo or clearing the notifications answers
-// success and the next read gives the fixture again.
+// Both menus hold all 20 component keys, some inside sub-menus. A rename is
+// kept while the sample runs (the profile reads it back); a new photo or
+// clearing the notifications answers success and the next read gives the
+// fixture again.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { settings } from '@/settings';
 import { personForRequest, type SamplePerson } from './auth';
@@ -47,6 +48,8 @@ const extra = (person: SamplePerson) => (data.dados as ByPerson<Fixture['dados']
 
 export const comumHandlers = () => {
   const url = (path: string) => `${settings().mainBase}comum/${path}`;
+  // Names chosen on the profile screen, by person code.
+  const renamed = new Map<string, string>();
   return [
     http.get(
       url('comum/getMenuAppAndroid'),
@@ -103,7 +106,8 @@ export const comumHandlers = () => {
     http.get(
       url('dados-pessoais'),
       forPerson((person) => {
-        const { cod_pessoa, nome, email } = person.identity;
+        const { cod_pessoa, email } = person.identity;
+        const nome = renamed.get(cod_pessoa) ?? person.identity.nome;
         return sampleJson({ results: { dados: { cod_pessoa, nome, email, desc_curso: extra(person)?.desc_curso ?? '' } } });
       }),
     ),
@@ -123,9 +127,10 @@ export const comumHandlers = () => {
 
     http.post(
       url('dados-pessoais'),
-      forPerson(async (_person, request) => {
+      forPerson(async (person, request) => {
         const nome = (await formOf(request)).get('nome');
         if (!filled(nome) || nome.length > 100) return sampleJson({ results: { error: 'Nome inválido.' } }, 400);
+        renamed.set(code(person), nome);
         return sampleJson({ results: { status: 'success' } });
       }),
     ),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -7,7 +7,9 @@ import { settings } from '@/settings';
 import { Auth } from '@/providers/auth';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { renderPage } from '../../../../test/helpers';
+import { pressBack, renderApp, renderPage } from '../../../../test/helpers';
+import { HttpRequest } from '@/providers/http_request';
+import { routes } from '@/routes';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { useNavigator } from '@/toolkit/navigator';
 import { MenuDrawer } from '@/screens/logged/components/menu_drawer';
@@ -208,5 +210,90 @@ describe('Perfil: rename', () => {
     expect(await screen.findByRole('textbox', { name: 'Nome' })).toHaveValue('Aninha');
     expect(await new Auth().readAliasName()).toBe('');
     expect(messageBars.shown.some((b) => b.message === 'Nome alterado com sucesso!')).toBe(false);
+  });
+});
+
+describe('Perfil with the sample backend', () => {
+  it('keeps a rename while it runs: the screen opened again shows the new name', async () => {
+    await start();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    const field = screen.getByRole('textbox', { name: 'Nome' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Bia Souza');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await screen.findByText('Nome alterado com sucesso!');
+    cleanup();
+    try {
+      renderPage(<Perfil />, { name: '/screens/logged/perfil/perfil' });
+      expect(await screen.findByRole('button', { name: 'Editar nome' })).toHaveTextContent('Bia Souza');
+    } finally {
+      // The sample keeps it for the rest of this file otherwise.
+      await new HttpRequest().setNewNameProfile(ana.identity.nome);
+    }
+  });
+});
+
+describe('Perfil: a late reply after the screen is gone', () => {
+  /** Holds the reply of `method` `path` until the test lets it go. */
+  function held(method: 'get' | 'post', path: string, reply: () => Response) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http[method](url(path), async () => {
+        asked = true;
+        await gate;
+        return reply();
+      }),
+    );
+    return { release, asked: () => asked };
+  }
+
+  async function openOverPlaceholder() {
+    await storeSession(ana);
+    const { navigator } = renderApp({ table: { ...routes, '/a': () => <p>abaixo</p>, '/screens/logged/perfil/perfil': () => <Perfil /> }, initialRoute: '/a' });
+    act(() => void navigator.pushNamed('/screens/logged/perfil/perfil'));
+    return navigator;
+  }
+
+  /** Lets the reply reach the screen and whatever it does after it run out. */
+  async function settle(call: { mock: { results: { value: unknown }[] } }) {
+    await act(async () => {
+      await Promise.allSettled(call.mock.results.map((r) => r.value));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('a photo that arrives after the user left and logged out is not written into the next session', async () => {
+    const photo = held('get', 'imagem-perfil', () => HttpResponse.json({ results: { hash: 'data:image/jpeg;base64,QUJD' } }));
+    const reads = vi.spyOn(HttpRequest.prototype, 'getImageCarteririnhaStudent');
+    const navigator = await openOverPlaceholder();
+    await waitFor(() => expect(photo.asked()).toBe(true));
+    await pressBack();
+    expect(navigator.stackNames).toEqual(['/a']);
+    await new Auth().deleteAllDataUserAuth();
+    photo.release();
+    await settle(reads);
+    expect(await new Auth().readImageProfile()).toBe('');
+    expect(messageBars.shown).toEqual([]);
+    reads.mockRestore();
+  });
+
+  it('a rename answered after the user left stores no alias and says nothing', async () => {
+    const rename = held('post', 'dados-pessoais', () => HttpResponse.json({ results: { status: 'success' } }));
+    const sends = vi.spyOn(HttpRequest.prototype, 'setNewNameProfile');
+    const navigator = await openOverPlaceholder();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(rename.asked()).toBe(true));
+    await pressBack();
+    expect(navigator.stackNames).toEqual(['/a']);
+    rename.release();
+    await settle(sends);
+    expect(await new Auth().readAliasName()).toBe('');
+    expect(messageBars.shown).toEqual([]);
+    sends.mockRestore();
   });
 });

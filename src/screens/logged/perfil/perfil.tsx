@@ -4,13 +4,14 @@ import { Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EditIcon from '@mui/icons-material/Edit';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { Auth } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -46,6 +47,10 @@ export function Perfil() {
   const [nameError, setNameError] = useState('');
   // The field's text as the async steps see it (a reload writes it too).
   const nameRef = useRef('');
+  // Once the screen has left, a late reply changes nothing, the session above all.
+  const { alive } = usePageScope();
+  const saving = useSingleFlight();
+  const opening = useSingleFlight();
 
   const putName = (text: string) => {
     nameRef.current = text;
@@ -56,12 +61,14 @@ export function Perfil() {
     setLoading(true);
     try {
       const reply = await new HttpRequest().getImageCarteririnhaStudent();
+      if (!alive()) return;
       const base64 = photoFromReply(reply);
       if (base64 !== null) {
         setPhoto(base64);
         await new Auth().writeImageProfile(base64);
       }
     } catch (error) {
+      if (!alive()) return;
       showFailure(error, 'Ocorreu um erro inesperado!');
     }
     setLoading(false);
@@ -70,23 +77,22 @@ export function Perfil() {
   const _getDadosStudent = async () => {
     try {
       const dados = await new HttpRequest().getDadosStudentPerfil();
+      if (!alive()) return;
       setListDataStudent(dados);
       putName(typeof dados.nome === 'string' ? dados.nome : '');
       if (!isNullOrEmptyMap(dados)) await _getImageProfile();
     } catch (error) {
-      showFailure(error, 'Ocorreu um erro inesperados!');
+      if (alive()) showFailure(error, 'Ocorreu um erro inesperados!');
     }
   };
 
   const _prepareModule = async () => {
     setLoading(true);
     await _getDadosStudent();
-    setLoading(false);
+    if (alive()) setLoading(false);
   };
 
-  useEffect(() => {
-    void _prepareModule();
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   const setName = async () => {
     if (nameRef.current === '') {
@@ -97,15 +103,18 @@ export function Perfil() {
     setLoading(true);
     try {
       const answer = await new HttpRequest().setNewNameProfile(nameRef.current);
+      if (!alive()) return;
       if (answer === 'error') {
         showMessageBar(RENAME_REFUSED, barColors.orange);
       } else {
         await _getDadosStudent();
+        if (!alive()) return;
         await new Auth().writeAliasNameTempUntilLogoff(nameRef.current);
         setEditing(false);
         showMessageBar('Nome alterado com sucesso!', barColors.green);
       }
     } catch (error) {
+      if (!alive()) return;
       showFailure(error, 'Ocorreu um erro inesperado!');
     }
     setLoading(false);
@@ -113,7 +122,7 @@ export function Perfil() {
 
   const _goToNewImagePerfil = async () => {
     const result = await navigator.push<string>(<NewImagePerfil />);
-    if (!isNull(result)) void _getImageProfile();
+    if (alive() && !isNull(result)) void _getImageProfile();
   };
 
   if (loading) return <ScreenFrame loading />;
@@ -144,7 +153,7 @@ export function Perfil() {
           <ProfilePhoto photo={photo} size={100} emptySize={200} />
           <IconButton
             aria-label="Alterar foto de perfil"
-            onClick={() => void _goToNewImagePerfil()}
+            onClick={() => void opening.run(_goToNewImagePerfil)}
             sx={{
               position: 'absolute',
               bottom: 0,
@@ -188,7 +197,7 @@ export function Perfil() {
                   Cancelar
                 </Button>
                 <Button
-                  onClick={() => void setName()}
+                  onClick={() => void saving.run(setName)}
                   sx={{ backgroundColor: barColors.green, color: '#FFFFFF', fontFamily: simply, fontSize: 16, textTransform: 'none', '&:hover': { backgroundColor: barColors.green } }}
                 >
                   Salvar

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -9,7 +9,7 @@ import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError } from '@/platform/camera';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { fake, renderPage } from '../../../../../test/helpers';
+import { fake, pressBack, renderPage } from '../../../../../test/helpers';
 import { storeSession } from '../../../../../test/session';
 import { NewImagePerfil, PHOTO_REFUSED } from './new_image_perfil';
 import { Perfil } from '../perfil';
@@ -232,6 +232,46 @@ describe('NewImagePerfil from the profile screen', () => {
     expect(photo).toHaveAttribute('src', 'data:image/jpeg;base64,Tk9WQQ==');
     expect(photoReads).toBe(2);
     await waitFor(async () => expect(await new Auth().readImageProfile()).toBe('Tk9WQQ=='));
+  });
+
+  it.each([
+    ['taken', 200],
+    ['refused', 400],
+  ])('back while the photo is on its way: the reply (%s) shows nothing over the profile', async (_case, status) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let replied!: () => void;
+    const answered = new Promise<void>((resolve) => (replied = resolve));
+    let photoReads = 0;
+    server.use(
+      http.post(photoUrl, async () => {
+        await gate;
+        queueMicrotask(replied);
+        return HttpResponse.json({ results: {} }, { status });
+      }),
+      http.get(photoUrl, () => {
+        photoReads++;
+        return HttpResponse.json({ results: { hash: '' } });
+      }),
+    );
+    const { navigator } = await openFromProfile();
+    fake().filePicker.willPick('/x/nova.jpg');
+    await gallery();
+    await screen.findByText(ATTACHED);
+    await sendConfirmed();
+    await screen.findByRole('progressbar');
+    await pressBack();
+    expect(navigator.stackNames).toEqual(['/screens/logged/perfil/perfil']);
+    const barsBefore = messageBars.shown.length;
+    await act(async () => {
+      release();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(messageBars.shown).toHaveLength(barsBefore);
+    expect(navigator.stackNames).toEqual(['/screens/logged/perfil/perfil']);
+    expect(photoReads).toBe(1);
   });
 
   it("leaving by the header's back button does not reload the photo", async () => {

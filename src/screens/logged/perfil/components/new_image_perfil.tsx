@@ -18,7 +18,7 @@ import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist'
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
-import { useMountedRef } from '@/toolkit/lifecycle';
+import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const NEW_IMAGE_PERFIL_ROUTE = '/screens/logged/perfil/new_image_perfil';
 
@@ -36,9 +36,11 @@ export function NewImagePerfil() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const mounted = useMountedRef();
+  // Once the screen has left (back while sending), its reply shows nothing.
+  const { alive } = usePageScope();
+  const sending = useSingleFlight();
 
-  const isActive = () => mounted.current;
+  const isActive = alive;
 
   const _takeGalery = async () => {
     const picked = await pickGalleryAttachment({ accepted: ACCEPTED, isActive });
@@ -63,9 +65,11 @@ export function NewImagePerfil() {
     let ok = false;
     try {
       const answer = await new HttpRequest().setImageProfile(formData);
+      if (!alive()) return false;
       if (answer === 'error') showMessageBar(PHOTO_REFUSED, barColors.orange);
       else ok = true;
     } catch (error) {
+      if (!alive()) return false;
       showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
     }
     setLoading(false);
@@ -79,9 +83,9 @@ export function NewImagePerfil() {
     }
     const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar essa imagem?');
     if (action !== DialogAction.confirm) return;
-    if (!(await _sendPhoto(attachment))) return;
+    if (!alive() || !(await _sendPhoto(attachment))) return;
     await Dialogs.dialogConfirmation(navigator);
-    if (mounted.current) navigator.pop('yep!');
+    if (alive()) navigator.pop('yep!');
   };
 
   if (loading) return <ScreenFrame loading />;
@@ -100,7 +104,7 @@ export function NewImagePerfil() {
     <ScreenFrame
       header={<HeaderMinimalist title="Enviar Foto" />}
       bottomBar={bottomAppBar(navigator)}
-      floatingButton={<FloatingButtom label="Enviar" icon={FileUploadIcon} onPressed={() => void actionFloatingButtom()} />}
+      floatingButton={<FloatingButtom label="Enviar" icon={FileUploadIcon} onPressed={() => void sending.run(actionFloatingButtom)} />}
     >
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, pt: 4 }}>
         <Box sx={{ width: 96, height: 96, borderRadius: '50%', backgroundColor: pink, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
