@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../test/helpers';
 import { storeSession } from '../../../../test/session';
 import { EMPTY_FIELD, FaleAluno, INACTIVE_MODULE, NOT_SENT, SENT, applyMask } from './fale_aluno';
@@ -85,10 +86,11 @@ describe('FaleAluno: types and fields', () => {
     ['no types', () => json({ results: { tipos: [] } }), null],
     ['a failed type load', () => json({}, 500), 'Status code: 500'],
     ['a type reply that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } }), 'Ocorreu um erro inesperado!'],
-  ])('%s: the module is inactive and the send button does nothing', async (_name, reply, bar) => {
+  ])('%s: the module is inactive (or could not be loaded) and the send button does nothing', async (_name, reply, bar) => {
     server.use(http.get(typesUrl, reply));
     await start();
-    expect(screen.getByText(INACTIVE_MODULE)).toBeVisible();
+    // A failed load is not an inactive module.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(bar ? LOAD_FAILED_TEXT : INACTIVE_MODULE);
     expect(lastBar() ?? null).toEqual(bar ? expect.objectContaining({ message: bar, backgroundColor: barColors.orange }) : null);
     await userEvent.click(sendButton());
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -113,13 +115,30 @@ describe('FaleAluno: types and fields', () => {
     expect(screen.queryByLabelText('Data*')).toBeNull();
   });
 
-  it('a failed field load keeps the fields shown before, with an orange bar', async () => {
+  it('a failed field load shows none of the type before\'s fields under the new one, with an orange bar', async () => {
     await start();
     await chooseType('Problema na sala de aula');
     server.use(http.get(fieldsUrl, () => json({}, 503)));
     await chooseType('Sugestão');
     expect(lastBar()).toMatchObject({ message: 'Status code: 503', backgroundColor: barColors.orange });
-    expect(field('Bloco*')).toBeVisible();
+    expect(screen.getByTestId('select-box-value')).toHaveTextContent('Sugestão');
+    expect(screen.queryByLabelText('Bloco*')).toBeNull();
+    expect(messageField()).toBeVisible();
+  });
+
+  it.each([
+    ['the type box', () => screen.getByTestId('select-box-value'), '[role="menu"]'],
+    ['"Enviar mensagem"', () => sendButton(), '[role="dialog"]'],
+  ])('a double tap on %s opens one', async (_name, control, opened) => {
+    await start();
+    await userEvent.type(messageField(), 'm');
+    const target = control();
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await waitFor(() => expect(document.querySelector(opened)).not.toBeNull());
+    // Counted in the page: a second modal would hide the first from role queries.
+    await act(async () => {});
+    expect(document.querySelectorAll(opened)).toHaveLength(1);
   });
 
   it('the fields take no more than their limits, and masks insert their literals', async () => {

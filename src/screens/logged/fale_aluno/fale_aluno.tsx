@@ -18,7 +18,7 @@ import { HeaderDefault } from '../components/header_default';
 import { FloatingButtom } from '../components/floating_button';
 import { bottomAppBar } from '../components/bottom_app_bar';
 import { ScreenFrame } from '../components/screen_frame';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const INACTIVE_MODULE = 'Módulo inativo no momento.';
 export const EMPTY_FIELD = 'Este campo não pode ser vazio';
@@ -54,7 +54,13 @@ export function FaleAluno() {
   const [fieldTexts, setFieldTexts] = useState<Record<string, string>>({});
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const alive = useMountedRef();
+  // The types failed to load: the panel says so instead of "inactive".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
+  // The fields belong to the type they were asked for; an older type's reply is dropped.
+  const latestType = useLatestRequest();
+  const typeChoice = useSingleFlight();
+  const sending = useSingleFlight();
 
   const failureBar = (error: unknown) =>
     showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
@@ -62,16 +68,18 @@ export function FaleAluno() {
   const _getSubjectsApi = async () => {
     try {
       const list = await new HttpRequest().getSubjectsFalaAluno();
-      if (alive.current && list.length > 0) setListTipos(list);
+      if (scope.alive() && list.length > 0) setListTipos(list);
     } catch (error) {
-      if (alive.current) failureBar(error);
+      if (!scope.alive()) return;
+      setFailed(true);
+      failureBar(error);
     }
   };
 
   const _prepareModule = async () => {
     setIsLoading(true);
     await _getSubjectsApi();
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   useEntryWork(() => {
@@ -80,30 +88,31 @@ export function FaleAluno() {
   });
 
   const _getAttributesFaleAluno = async (codTipo: number) => {
+    const isLatest = latestType();
+    // The fields of the type before never stand under this one, even if this load fails.
+    setListAtributos([]);
+    setErrors({});
     setIsLoading(true);
     try {
       const list = await new HttpRequest().getAttributesFaleAluno(String(codTipo));
-      // A type without fields shows none, not the fields of the type before.
-      if (alive.current) {
-        setListAtributos(list);
-        setErrors({});
-      }
+      if (isLatest()) setListAtributos(list);
     } catch (error) {
-      if (alive.current) failureBar(error);
+      if (isLatest()) failureBar(error);
     }
-    if (alive.current) setIsLoading(false);
+    if (isLatest()) setIsLoading(false);
   };
 
-  const _callGetSubjectSelected = async () => {
-    const key = await new AcionSheetGlobal(navigator, listTipos, 'Opções', NO_TYPE, 'cod_tipo_ocorrencia', 'desc_tipo_ocorrencia').choiceItem();
-    if (key === '' || !alive.current) return;
-    const code = Number.parseInt(key, 10);
-    if (Number.isNaN(code)) return;
-    const tipo = listTipos.find((t) => Number.parseInt(text(t.cod_tipo_ocorrencia), 10) === code);
-    setCodTipoOcorrencia(code);
-    setDescTipoOcorrencia(text(tipo?.desc_tipo_ocorrencia));
-    void _getAttributesFaleAluno(code);
-  };
+  const _callGetSubjectSelected = () =>
+    typeChoice.run(async () => {
+      const key = await new AcionSheetGlobal(navigator, listTipos, 'Opções', NO_TYPE, 'cod_tipo_ocorrencia', 'desc_tipo_ocorrencia').choiceItem();
+      if (key === '' || !scope.alive()) return;
+      const code = Number.parseInt(key, 10);
+      if (Number.isNaN(code)) return;
+      const tipo = listTipos.find((t) => Number.parseInt(text(t.cod_tipo_ocorrencia), 10) === code);
+      setCodTipoOcorrencia(code);
+      setDescTipoOcorrencia(text(tipo?.desc_tipo_ocorrencia));
+      void _getAttributesFaleAluno(code);
+    });
 
   const fieldText = (identificador: string, index: number) => fieldTexts[ownedFields.has(identificador) ? identificador : `${index}:${identificador}`] ?? '';
   const setFieldText = (identificador: string, index: number, value: string) => {
@@ -136,7 +145,7 @@ export function FaleAluno() {
     setIsLoading(true);
     try {
       const result = await new HttpRequest().setMessageFaleAluno(mapFaleAluno);
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       if (result === 'success') {
         clearForm();
         showMessageBar(SENT, barColors.green);
@@ -144,12 +153,13 @@ export function FaleAluno() {
         showMessageBar(NOT_SENT, barColors.orange);
       }
     } catch (error) {
-      if (alive.current) failureBar(error);
+      if (scope.alive()) failureBar(error);
     }
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
-  const actionFloatingButtom = async () => {
+  // From the question to the end of the send: a second tap starts nothing.
+  const actionFloatingButtom = () => sending.run(async () => {
     if (listTipos.length === 0) return;
     if (!validate()) return;
     // Only what the form shows now is sent: nothing of an earlier message.
@@ -161,9 +171,9 @@ export function FaleAluno() {
     mapFaleAluno.observacao = message;
     mapFaleAluno.cod_tipo_ocorrencia = String(codTipoOcorrencia);
     const action = await Dialogs.yesAbortDialog(navigator, 'Deseja realmente enviar a mensagem agora?');
-    if (action !== DialogAction.confirm || !alive.current) return;
+    if (action !== DialogAction.confirm || !scope.alive()) return;
     await _sendMessage(mapFaleAluno);
-  };
+  });
 
   const label = (content: string, htmlFor: string) => (
     <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontWeight: 700, fontSize: 15, color: argb(0xff444343), mt: 2, mb: 0.5 }}>
@@ -221,7 +231,7 @@ export function FaleAluno() {
       bottomBar={bottomAppBar(navigator)}
       floatingButton={<FloatingButtom label="Enviar mensagem" icon={SendIcon} onPressed={() => void actionFloatingButtom()} />}
     >
-      {listTipos.length === 0 ? <EmptyResults message={INACTIVE_MODULE} /> : form}
+      {listTipos.length === 0 ? <EmptyResults message={INACTIVE_MODULE} failed={failed} /> : form}
     </ScreenFrame>
   );
 }
