@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoxStore } from './box_store';
+import { BoxStore, STORAGE_UNAVAILABLE, StorageUnavailableError } from './box_store';
 import { MemoryFiles } from './files';
 import { MemoryKeyKeeper } from './secret_key';
 
@@ -135,5 +135,57 @@ describe('box store', () => {
     boxes.init(DIR);
     expect(files.contents.size).toBe(0);
     expect(await boxes.openBox('user')).toBe(await boxes.openBox('user'));
+  });
+});
+
+/** A key keeper whose first `failures` lookups fail, as a Keystore entry gone bad does. */
+class FlakyKeyKeeper extends MemoryKeyKeeper {
+  resets = 0;
+  constructor(private failures: number) {
+    super();
+  }
+  override key(): Promise<CryptoKey> {
+    if (this.failures > 0) {
+      this.failures--;
+      return Promise.reject(new DOMException('stored key unusable', 'DataError'));
+    }
+    return super.key();
+  }
+  override async reset(): Promise<void> {
+    this.resets++;
+    await super.reset();
+  }
+}
+
+describe('box store recovery', () => {
+  it('an unusable key: the key and the box file go, a new key seals a fresh box', async () => {
+    const files = new MemoryFiles();
+    await (await store(files).boxes.openBox('user')).put('userLogedd', { access_token: TOKEN });
+    const keys = new FlakyKeyKeeper(1);
+    const box = await store(files, keys).boxes.openBox('user');
+    expect(keys.resets).toBe(1);
+    expect(box.keys).toEqual([]);
+    expect(files.contents.has(PATH)).toBe(false);
+
+    await box.put('profile', 'AG');
+    expect((await store(files, keys).boxes.openBox('user')).get('profile')).toBe('AG');
+  });
+
+  it('a box that cannot be decrypted also makes a new key', async () => {
+    const files = new MemoryFiles();
+    await (await store(files).boxes.openBox('user')).put('profile', 'AG');
+    const keys = new FlakyKeyKeeper(0);
+    const box = await store(files, keys).boxes.openBox('user');
+    expect(keys.resets).toBe(1);
+    expect(box.keys).toEqual([]);
+  });
+
+  it('when even a new key cannot be made, opening fails with the storage failure, and a later open tries again', async () => {
+    const keys = new FlakyKeyKeeper(2);
+    const { boxes } = store(new MemoryFiles(), keys);
+    const failure = await boxes.openBox('user').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect((failure as Error).message).toBe(STORAGE_UNAVAILABLE);
+    expect((await boxes.openBox('user')).keys).toEqual([]);
   });
 });

@@ -6,6 +6,18 @@ import { fromBase64, toBase64, type KeyKeeper } from './secret_key';
 
 export type BoxValue = unknown;
 
+/** What the user is told when the device's storage cannot be used even after starting over. */
+export const STORAGE_UNAVAILABLE =
+  'Não foi possível usar o armazenamento seguro do aparelho. Limpe os dados do aplicativo nas configurações e tente de novo.';
+
+/** The session key and boxes could not be made anew: nothing can be kept on this device. */
+export class StorageUnavailableError extends Error {
+  constructor() {
+    super(STORAGE_UNAVAILABLE);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
 export class Box {
   private writes: Promise<void> = Promise.resolve();
 
@@ -83,7 +95,7 @@ export class BoxStore {
     if (this.directory === null) throw new Error('O armazenamento local não foi iniciado');
     let box = this.boxes.get(name);
     if (!box) {
-      box = this.load(name, `${this.directory}/${name}.box`);
+      box = this.load(name, this.pathOf(name));
       this.boxes.set(name, box);
       box.catch(() => this.boxes.delete(name));
     }
@@ -91,18 +103,18 @@ export class BoxStore {
   }
 
   private async load(name: string, path: string): Promise<Box> {
-    const key = await this.keys.key();
-    const stored = await this.files.readText(path);
-    let values = new Map<string, BoxValue>();
-    if (stored) {
-      try {
-        const bytes = fromBase64(stored);
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
-        values = new Map(Object.entries(JSON.parse(new TextDecoder().decode(plain)) as Record<string, BoxValue>));
-      } catch {
-        // A file that cannot be read back (key lost with a reinstall) is a fresh box.
-        values = new Map();
-      }
+    let key: CryptoKey;
+    let values: Map<string, BoxValue>;
+    try {
+      key = await this.keys.key();
+      values = await this.read(path, key);
+    } catch (error) {
+      // An unusable key or a box that cannot be read back (key lost with a
+      // reinstall, a Keystore entry gone bad, a file cut short): start over
+      // with a new key and empty boxes, that is, signed out.
+      console.warn('Armazenamento local ilegível; recomeçando sem sessão:', (error as Error)?.name ?? 'erro');
+      key = await this.startOver(name);
+      values = new Map();
     }
     return new Box(name, values, async (json) => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -113,5 +125,34 @@ export class BoxStore {
       out.set(cipher, iv.length);
       await this.files.writeText(path, toBase64(out));
     });
+  }
+
+  private async read(path: string, key: CryptoKey): Promise<Map<string, BoxValue>> {
+    const stored = await this.files.readText(path);
+    if (!stored) return new Map();
+    const bytes = fromBase64(stored);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+    const values: unknown = JSON.parse(new TextDecoder().decode(plain));
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TypeError('Caixa sem mapa');
+    return new Map(Object.entries(values));
+  }
+
+  /** Deletes the key and every box sealed with it, and makes a new key. */
+  private async startOver(opening: string): Promise<CryptoKey> {
+    try {
+      const names = new Set([opening, ...this.boxes.keys()]);
+      // The other open boxes hold the old key; they are opened again from scratch.
+      for (const other of names) if (other !== opening) this.boxes.delete(other);
+      for (const boxName of names) await this.files.delete(this.pathOf(boxName));
+      await this.keys.reset();
+      return await this.keys.key();
+    } catch (error) {
+      console.error('Armazenamento local indisponível:', (error as Error)?.name ?? 'erro');
+      throw new StorageUnavailableError();
+    }
+  }
+
+  private pathOf(name: string): string {
+    return `${this.directory}/${name}.box`;
   }
 }

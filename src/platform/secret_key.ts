@@ -5,18 +5,29 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export interface KeyKeeper {
   key(): Promise<CryptoKey>;
+  /** Forgets the stored key, so the next `key()` makes a new one. */
+  reset(): Promise<void>;
 }
 
 // One lookup per process; a failed one is tried again on the next open.
-function once(make: () => Promise<CryptoKey>): () => Promise<CryptoKey> {
-  let cached: Promise<CryptoKey> | undefined;
-  return () => {
-    cached ??= make().catch((error: unknown) => {
-      cached = undefined;
+abstract class CachedKeyKeeper implements KeyKeeper {
+  private cached?: Promise<CryptoKey>;
+
+  protected abstract load(): Promise<CryptoKey>;
+  protected abstract forget(): Promise<void>;
+
+  key(): Promise<CryptoKey> {
+    this.cached ??= this.load().catch((error: unknown) => {
+      this.cached = undefined;
       throw error;
     });
-    return cached;
-  };
+    return this.cached;
+  }
+
+  async reset(): Promise<void> {
+    this.cached = undefined;
+    await this.forget();
+  }
 }
 
 const KEY_NAME = 'box-key';
@@ -34,45 +45,60 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export class SecureStorageKeyKeeper implements KeyKeeper {
-  readonly key = once(async () => {
+export class SecureStorageKeyKeeper extends CachedKeyKeeper {
+  protected async load(): Promise<CryptoKey> {
     let raw = (await SecureStorage.get(KEY_NAME)) as string | null;
     if (typeof raw !== 'string') {
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
       await SecureStorage.set(KEY_NAME, raw);
     }
     return crypto.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  }
+
+  protected async forget(): Promise<void> {
+    await SecureStorage.remove(KEY_NAME);
+  }
+}
+
+function openKeyDatabase(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('portal-keys', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('keys');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
 }
 
-export class IndexedDbKeyKeeper implements KeyKeeper {
-  readonly key = once(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('portal-keys', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('keys');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = <T,>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const existing = await read(db.transaction('keys').objectStore('keys').get(KEY_NAME));
+function completion<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export class IndexedDbKeyKeeper extends CachedKeyKeeper {
+  protected async load(): Promise<CryptoKey> {
+    const db = await openKeyDatabase();
+    const existing = await completion(db.transaction('keys').objectStore('keys').get(KEY_NAME));
     if (existing instanceof CryptoKey) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await read(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_NAME));
+    await completion(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_NAME));
     return key;
-  });
+  }
+
+  protected async forget(): Promise<void> {
+    const db = await openKeyDatabase();
+    await completion(db.transaction('keys', 'readwrite').objectStore('keys').delete(KEY_NAME));
+  }
 }
 
 /** A fixed in-memory key, for tests; share one instance to reopen the same files. */
-export class MemoryKeyKeeper implements KeyKeeper {
-  private cached?: Promise<CryptoKey>;
-  key(): Promise<CryptoKey> {
-    this.cached ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return this.cached;
+export class MemoryKeyKeeper extends CachedKeyKeeper {
+  protected load(): Promise<CryptoKey> {
+    return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   }
+
+  protected async forget(): Promise<void> {}
 }
 
 export { toBase64, fromBase64 };

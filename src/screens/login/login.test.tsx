@@ -11,6 +11,9 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { MAIN_LOGGED_ROUTE } from '@/features/profiles';
+import { fakePlatform, setPlatform } from '@/platform';
+import { STORAGE_UNAVAILABLE } from '@/platform/box_store';
+import { MemoryKeyKeeper } from '@/platform/secret_key';
 import { pressBack, renderApp } from '../../../test/helpers';
 
 const [ana, carlos, mariana] = samplePeople;
@@ -236,6 +239,38 @@ describe('Sign-in', () => {
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
     answerSister();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible());
+  });
+});
+
+describe('Broken storage', () => {
+  /** A secure-storage key that cannot be used for its first `failures` lookups. */
+  function withKeyFailures(failures: number) {
+    const keys = new MemoryKeyKeeper();
+    const key = keys.key.bind(keys);
+    let left = failures;
+    keys.key = () => (left-- > 0 ? Promise.reject(new DOMException('unusable', 'DataError')) : key());
+    const p = fakePlatform({ keys });
+    p.boxes.init('/documents');
+    setPlatform(p);
+  }
+
+  it('an unusable key is replaced: the sign-in goes on, signed in afresh', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    withKeyFailures(1);
+    const { navigator } = startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
+    expect(await new Auth().readAuthData()).toEqual(ana.identity);
+  });
+
+  it('storage that cannot be used even anew says so, not that the connection failed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    withKeyFailures(Infinity);
+    startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await expectBar(STORAGE_UNAVAILABLE, barColors.orange);
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 });
 

@@ -13,6 +13,7 @@ import { appColors } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
 import { isJsonMap, type JsonMap } from '@/providers/http_core';
 import { AuthException } from '@/exceptions/auth_exception';
+import { StorageUnavailableError } from '@/platform/box_store';
 import { Profiles } from '@/features/profiles';
 import { settings } from '@/settings';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -27,6 +28,11 @@ const hintGrey = argb(0xff9e9e9e);
 function showFailure(error: unknown): void {
   if (error instanceof AuthException) {
     showMessageBar(error.displayText, barColors.red);
+    return;
+  }
+  // Not the connection: the device cannot keep the session at all.
+  if (error instanceof StorageUnavailableError) {
+    showMessageBar(error.message, barColors.orange);
     return;
   }
   console.error('Falha na entrada:', (error as Error)?.message ?? String(error));
