@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
-import { settings } from '@/settings';
+import { overrideSettings, settings } from '@/settings';
 import { fake } from '../../../test/helpers';
 import { checkForUpdate, isNewerVersion, latestVersionUrl } from './version_check';
 
@@ -72,6 +72,14 @@ describe('checkForUpdate', () => {
   it('a network failure fails with the wrapped message', async () => {
     server.use(http.get(settings().latestVersionUrlValtera, () => HttpResponse.error()));
     await expect(checkForUpdate()).rejects.toThrow(/^Erro na requisição HTTP: /);
+  });
+
+  it('a file server that never answers fails after the request time-out', async () => {
+    overrideSettings({ requestTimeoutMs: 20 });
+    let release = () => {};
+    server.use(http.get(settings().latestVersionUrlValtera, () => new Promise<Response>((resolve) => (release = () => resolve(new HttpResponse('9.9.9'))))));
+    await expect(checkForUpdate()).rejects.toThrow('Erro na requisição HTTP: Tempo de espera da requisição esgotado');
+    release();
   });
 
   it('a reply that is not valid in the charset it names fails', async () => {

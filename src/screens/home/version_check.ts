@@ -45,13 +45,14 @@ export class VersionCheckError extends Error {
 export async function isNewVersionAvailable(installed: string): Promise<boolean> {
   try {
     const url = latestVersionUrl(await platform().appInfo.appName());
-    const response = await globalThis.fetch(url, { credentials: 'omit', cache: 'no-store' });
+    // The backend's transport, so a hung file server ends like any other request.
+    const response = await platform().http({ url, method: 'GET', headers: [], timeoutMs: settings().requestTimeoutMs });
     if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
+      response.discard();
       throw new Error('Falha ao obter o conteúdo do arquivo de texto');
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const published = decodeText(bytes, charsetOf(response.headers.get('Content-Type')));
+    const bytes = await response.bytes();
+    const published = decodeText(bytes, charsetOf(response.contentType));
     return isNewerVersion(published, installed);
   } catch (error) {
     throw new VersionCheckError(error instanceof Error ? error.message : String(error));
