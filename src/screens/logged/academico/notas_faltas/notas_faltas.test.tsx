@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { pressBack, renderApp } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { NotasFaltas, NOTAS_FALTAS_ROUTE } from './notas_faltas';
@@ -182,7 +183,8 @@ describe('NotasFaltas', () => {
     await choosePeriod('20242');
     expect(bars()).toEqual([[text, color]]);
     expect(periodBox().textContent).toBe('20242');
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_GRADES);
+    // Not "no grades": the grades could not be read.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 
   it('a failed periods read after a period choice keeps the periods and shows no stale grades', async () => {
@@ -190,21 +192,33 @@ describe('NotasFaltas', () => {
     server.use(http.get(periodsUrl(), () => json({}, 500)));
     await choosePeriod('20242');
     expect(bars()).toEqual([['Status code: 500', barColors.red]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_GRADES);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     server.resetHandlers();
     await choosePeriod('20251');
     expect(titles()[0]).toBe('CÁLCULO II');
   });
 
   it.each([
-    ['combinations', `combinacoes-aluno`, 'Nenhum curso encontrado no período atual.', ['combinacoes-aluno']],
-    ['periods', 'academico/getPeriodosAluno', NO_GRADES, ['combinacoes-aluno', 'periodos 045/1']],
-    ['grades', 'academico/getNotasFaltasAluno', NO_GRADES, ['combinacoes-aluno', 'periodos 045/1', 'notas 045/20251']],
-  ])('a failed %s read on entry shows one bar and its empty text', async (_name, path, text, requests) => {
+    ['combinations', `combinacoes-aluno`, ['combinacoes-aluno']],
+    ['periods', 'academico/getPeriodosAluno', ['combinacoes-aluno', 'periodos 045/1']],
+    ['grades', 'academico/getNotasFaltasAluno', ['combinacoes-aluno', 'periodos 045/1', 'notas 045/20251']],
+  ])('a failed %s read on entry shows one bar and says it could not load, under the header', async (_name, path, requests) => {
     server.use(http.get(`${base()}${path}`, () => HttpResponse.error()));
-    await start();
+    const { navigator } = await start();
     expect(bars()).toEqual([['Ocorreu um erro inesperado!', barColors.yellow]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(text);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(sent).toEqual(requests);
+    await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }));
+    expect(navigator.stackNames).toEqual([MAIN]);
+  });
+
+  it('a double tap on the period box opens one sheet', async () => {
+    await start();
+    const box = periodBox();
+    fireEvent.click(box);
+    fireEvent.click(box);
+    await screen.findByRole('menu', { name: 'Filtrar por' });
+    await act(async () => {});
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1);
   });
 });
