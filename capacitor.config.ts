@@ -5,11 +5,11 @@ const config: CapacitorConfig = {
   appName: 'Valtera',
   webDir: 'dist',
   plugins: {
-    // Patches fetch so the version check (a GET of a text file on another
-    // host) leaves through the native stack, clear of the WebView's CORS; a GET
-    // body reaches it unchanged. Backend requests do not use fetch on the device:
-    // they go through the app's own RawHttp plugin (http_transport_native.ts).
-    CapacitorHttp: { enabled: true },
+    // Left off: it would patch fetch and decode POST replies as UTF-8 natively.
+    // Every request of the app (backend and version check) goes through
+    // platform().http, on the device the app's own RawHttp plugin
+    // (http_transport_native.ts), which hands back the raw bytes.
+    CapacitorHttp: { enabled: false },
   },
   android: {
     allowMixedContent: false,

@@ -1,9 +1,10 @@
 // The Android project as the device build ships it: what the manifest asks
 // for, what it keeps out of backups, what its file provider shares, and that
 // the project matches the plugins the app depends on.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
 
 const root = resolve(__dirname, '..');
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
@@ -62,5 +63,14 @@ describe('the Android project', () => {
     const included = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(@[^/]+\/[^/]+)\//g)].map((m) => m[1]);
     expect(included.sort()).toEqual([...plugins, '@capacitor/android'].sort());
     expect(plugins).not.toContain('@capacitor/preferences');
+  });
+
+  it('leaves fetch unpatched, as nothing of the app sends through fetch except the browser transport', () => {
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+    const sources = (readdirSync(resolve(root, 'src'), { recursive: true }) as string[]).filter(
+      (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith('sample_backend'),
+    );
+    const callers = sources.filter((file) => /\bfetch\(/.test(read(`src/${file}`)));
+    expect(callers).toEqual(['platform/http_transport.ts']);
   });
 });
