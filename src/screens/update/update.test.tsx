@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '@/settings';
 import { fake, pressBack, renderPage } from '../../../test/helpers';
@@ -21,6 +21,19 @@ describe('Update', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar Aplicativo' }));
     await waitFor(() => expect(fake().launcher.opened).toEqual([settings()[page]]));
     expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  it('a tap before the app name is known waits for it: Corvela opens its own store page, once for a double tap', async () => {
+    let answer!: (name: string) => void;
+    fake().appInfo.appName = () => new Promise<string>((resolve) => (answer = resolve));
+    renderPage(<Update />);
+    const button = screen.getByRole('button', { name: 'Atualizar Aplicativo' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(fake().launcher.opened).toEqual([]);
+    await act(async () => answer('Corvela'));
+    await waitFor(() => expect(fake().launcher.opened).toEqual([settings().storePageCorvela]));
+    expect(screen.getByText(/no app da Corvela\./)).toBeVisible();
   });
 
   it('refuses the back key', async () => {

@@ -1,12 +1,13 @@
 // The update screen: cannot be left inside the app; sends the user to the
 // institution's store page.
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { useBlockBack } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
 import { AssetImage } from '@/widgets/asset';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 const textColor = argb(0xff808a9f);
 const simply = 'Simply, Nunito, sans-serif';
@@ -17,21 +18,30 @@ export function storePage(appName: string): string {
 
 export function Update() {
   const [appName, setAppName] = useState('');
+  // The store page depends on the name: a tap before it is read waits for it.
+  const nameRead = useRef<Promise<string> | null>(null);
+  const { alive } = usePageScope();
+  const launching = useSingleFlight();
   useBlockBack();
 
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .appInfo.appName()
-      .then((name) => live && setAppName(name))
-      .catch((error: unknown) => console.error('Falha ao ler o nome do aplicativo:', (error as Error)?.message));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEntryWork(() => {
+    nameRead.current = platform().appInfo.appName();
+    nameRead.current.then(
+      (name) => {
+        if (alive()) setAppName(name);
+      },
+      (error: unknown) => console.error('Falha ao ler o nome do aplicativo:', (error as Error)?.message),
+    );
+  });
 
   const _launchAppStore = async () => {
-    const address = storePage(appName);
+    let name: string;
+    try {
+      name = await (nameRead.current ?? platform().appInfo.appName());
+    } catch {
+      return; // Without the name the right store is unknown; the read's failure is on the console.
+    }
+    const address = storePage(name);
     const opened = await platform().launcher.open(address).catch(() => false);
     if (!opened) console.error(`Could not launch ${address}`);
   };
@@ -59,7 +69,7 @@ export function Update() {
       </Box>
       <Button
         variant="contained"
-        onClick={() => void _launchAppStore()}
+        onClick={() => void launching.run(_launchAppStore)}
         sx={{ backgroundColor: argb(0xffeb96b6), color: '#FFFFFF', textTransform: 'none', '&:hover': { backgroundColor: argb(0xffeb96b6) } }}
       >
         Atualizar Aplicativo
