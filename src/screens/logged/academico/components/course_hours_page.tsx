@@ -11,8 +11,18 @@ import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 
 export const NO_COURSE = 'Nenhum curso encontrado no período atual.';
 
-/** The no-course panel fills the screen, without header. */
-export function NoCoursePanel() {
+/**
+ * The no-course panel fills the screen, without header. When the courses
+ * failed to load it says so instead, under the screen's header and its way back.
+ */
+export function NoCoursePanel({ failed = false, title }: { failed?: boolean; title?: string }) {
+  if (failed) {
+    return (
+      <ScreenFrame header={title ? <HeaderMinimalist title={title} /> : undefined}>
+        <EmptyResults message={NO_COURSE} failed />
+      </ScreenFrame>
+    );
+  }
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF' }}>
       <EmptyResults message={NO_COURSE} />

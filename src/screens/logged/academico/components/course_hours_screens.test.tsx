@@ -8,6 +8,7 @@ import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp, pressBack } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { Horarios, NO_TIMETABLE } from '../horarios/horarios';
@@ -126,34 +127,38 @@ describe.each(screens)('$name', ({ Screen, path, title, dayKey, monday, empty, h
       ['refused (400)', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
       ['refused (500)', () => json({}, 500), 'Status code: 500', barColors.red],
       ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
-    ])('combinations %s: the bar, then the no-course panel', async (_name, reply, text, color) => {
+    ])('combinations %s: the bar, then the panel says they could not be loaded, under the header', async (_name, reply, text, color) => {
       server.use(http.get(combosUrl(), reply));
-      await start();
+      const { navigator } = await start();
       expect(bars()).toEqual([[text, color]]);
-      expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum curso encontrado no período atual.');
+      // Not "no course": the courses could not be read.
+      expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
       expect(sent).toEqual(['combinacoes-aluno']);
+      await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }));
+      expect(navigator.stackNames).toEqual([MAIN]);
     });
 
     it.each([
       ['refused (400)', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
       ['no connection', () => HttpResponse.error(), hoursUnexpected, barColors.yellow],
       ['a reply without the list', () => json({ results: {} }), hoursUnexpected, barColors.yellow],
-    ])('hours %s at entry: the bar, then the picker and the empty panel', async (_name, reply, text, color) => {
+    ])('hours %s at entry: the bar, then the picker and the load-failed panel', async (_name, reply, text, color) => {
       server.use(http.get(hoursUrl(), reply));
       await start();
       expect(bars()).toEqual([[text, color]]);
       expect(picker(ENG)).toBeVisible();
-      expect(screen.getByTestId('empty-results')).toHaveTextContent(empty);
+      expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     });
 
-    it('hours failing after a course change: the new description and the empty panel', async () => {
+    it('hours failing after a course change: the new description, none of the old hours, and the load-failed panel', async () => {
       await start();
       server.use(http.get(hoursUrl(), () => HttpResponse.error()));
       await pick(ENG, ADM);
       expect(bars()).toEqual([[hoursUnexpected, barColors.yellow]]);
       expect(picker(ADM)).toBeVisible();
       expect(headings()).toEqual([]);
-      expect(screen.getByTestId('empty-results')).toHaveTextContent(empty);
+      expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+      expect(screen.queryByText(empty)).toBeNull();
     });
 
     it('a reply that arrives after the screen was closed shows no bar', async () => {

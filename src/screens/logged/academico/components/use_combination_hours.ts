@@ -2,7 +2,7 @@
 // hours: the student's combinations first, then the hours of the first one,
 // and again for each combination the user picks.
 import { useRef, useState } from 'react';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest } from '@/toolkit/lifecycle';
 import { HttpRequest } from '@/providers/http_request';
 import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
@@ -34,10 +34,13 @@ export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: C
   const [descComb, setDescComb] = useState('');
   // What the async steps compare against; state alone would be stale there.
   const descRef = useRef('');
-  const alive = useMountedRef();
+  // A failed load of the courses, or of the chosen course's hours: the panel says so.
+  const [coursesFailed, setCoursesFailed] = useState(false);
+  const [hoursFailed, setHoursFailed] = useState(false);
+  // Each choice starts a new load; an older choice's reply is dropped.
+  const latest = useLatestRequest();
 
   const showFailure = (error: unknown, unexpected: string) => {
-    if (!alive.current) return;
     if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
     else showMessageBar(unexpected, barColors.yellow);
   };
@@ -47,38 +50,43 @@ export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: C
     setDescComb(description);
   };
 
-  const getHours = async (codComb: string) => {
+  const getHours = async (codComb: string, isLatest: () => boolean) => {
     try {
       const reply = await load(codComb);
-      if (!alive.current) return;
+      if (!isLatest()) return;
       if (!isNullOrEmptyList(reply)) setWeek(splitByWeekday(reply, dayKey, monday));
       setHours(reply);
     } catch (error) {
+      if (!isLatest()) return;
+      setHoursFailed(true);
       showFailure(error, unexpectedHours);
     }
   };
 
-  const getCombStudent = async () => {
+  const getCombStudent = async (isLatest: () => boolean) => {
     let codComb: string;
     try {
       const result = await new HttpRequest().getCombinacaoAll();
-      if (!alive.current || isNullOrEmptyList(result)) return;
+      if (!isLatest() || isNullOrEmptyList(result)) return;
       const first: unknown = result[0];
       if (!isJsonMap(first)) throw new TypeError('combinação sem campos');
       codComb = entryText(first.cod_combinacao);
       setCombinations(result);
       setCurrent(entryText(first.desc_combinacao));
     } catch (error) {
+      if (!isLatest()) return;
+      setCoursesFailed(true);
       showFailure(error, UNEXPECTED_COMBINATIONS);
       return;
     }
-    await getHours(codComb);
+    await getHours(codComb, isLatest);
   };
 
   const prepareModule = async () => {
+    const isLatest = latest();
     setLoading(true);
-    await getCombStudent();
-    if (alive.current) setLoading(false);
+    await getCombStudent(isLatest);
+    if (isLatest()) setLoading(false);
   };
 
   /** The course picker's change handler. */
@@ -86,15 +94,17 @@ export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: C
     if (isNull(codComb)) return;
     // Descriptions, not codes, tell whether the pick is another course.
     if (description === descRef.current) return;
+    const isLatest = latest();
     setLoading(true);
     setHours([]);
     setWeek(emptyWeek());
+    setHoursFailed(false);
     setCurrent(description);
-    await getHours(codComb);
-    if (alive.current) setLoading(false);
+    await getHours(codComb, isLatest);
+    if (isLatest()) setLoading(false);
   };
 
   useEntryWork(() => void prepareModule());
 
-  return { loading, hours, combinations, week, descComb, callGetCombinationSelected };
+  return { loading, hours, combinations, week, descComb, callGetCombinationSelected, coursesFailed, hoursFailed };
 }

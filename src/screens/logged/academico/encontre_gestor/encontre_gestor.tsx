@@ -20,7 +20,7 @@ const loadHours = (codComb: string) => new HttpRequest().getListGestorHour(codCo
 
 export function EncontreGestor() {
   // Managers' hours count Monday as day "1".
-  const { loading, hours, combinations, week, descComb, callGetCombinationSelected } = useCombinationHours({
+  const { loading, hours, combinations, week, descComb, callGetCombinationSelected, coursesFailed, hoursFailed } = useCombinationHours({
     load: loadHours,
     dayKey: 'dia_semana',
     monday: 1,
@@ -28,7 +28,7 @@ export function EncontreGestor() {
   });
 
   if (loading) return <ScreenFrame loading />;
-  if (combinations.length === 0) return <NoCoursePanel />;
+  if (combinations.length === 0) return <NoCoursePanel failed={coursesFailed} title="Encontrar Gestor" />;
   return (
     <CourseHoursPage
       title="Encontrar Gestor"
@@ -37,7 +37,7 @@ export function EncontreGestor() {
       onChanged={(code, desc) => void callGetCombinationSelected(code, desc)}
     >
       {hours.length === 0 ? (
-        <EmptyResults message={NO_GESTOR_HOURS} />
+        <EmptyResults message={NO_GESTOR_HOURS} failed={hoursFailed} />
       ) : (
         dayCards.map((Card, day) => (week[day].length > 0 ? <Card key={day} list={week[day]} /> : null))
       )}

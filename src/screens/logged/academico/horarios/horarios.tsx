@@ -21,7 +21,7 @@ const dayCards = [CardHourSegunda, CardHourTerca, CardHourQuarta, CardHourQuinta
 const loadHours = (codComb: string) => new HttpRequest().getListStudentHour(codComb);
 
 export function Horarios() {
-  const { loading, hours, combinations, week, descComb, callGetCombinationSelected } = useCombinationHours({
+  const { loading, hours, combinations, week, descComb, callGetCombinationSelected, coursesFailed, hoursFailed } = useCombinationHours({
     load: loadHours,
     dayKey: 'ds_turma',
     monday: 2,
@@ -29,7 +29,7 @@ export function Horarios() {
   });
 
   if (loading) return <ScreenFrame loading />;
-  if (combinations.length === 0) return <NoCoursePanel />;
+  if (combinations.length === 0) return <NoCoursePanel failed={coursesFailed} title="Horários" />;
   return (
     <CourseHoursPage
       title="Horários"
@@ -38,7 +38,7 @@ export function Horarios() {
       onChanged={(code, desc) => void callGetCombinationSelected(code, desc)}
     >
       {hours.length === 0 ? (
-        <EmptyResults message={NO_TIMETABLE} />
+        <EmptyResults message={NO_TIMETABLE} failed={hoursFailed} />
       ) : (
         dayCards.map((Card, day) => (week[day].length > 0 ? <Card key={day} list={week[day]} /> : null))
       )}
