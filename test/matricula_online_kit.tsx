@@ -47,6 +47,18 @@ export function serveCombinations(list: unknown[]) {
   server.use(http.get(`${mo()}get-combinacao-aluno`, () => sampleJson({ results: { combinacoes: list } })));
 }
 
+/** Records the query of each request to `path` under the enrollment base; `reply` answers it (else the sample backend). */
+export function recordQueries(path: string, reply?: () => Response): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  server.use(
+    http.get(`${mo()}${path}`, ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return reply?.();
+    }),
+  );
+  return seen;
+}
+
 export function servePersonalData(change: (d: typeof anaData) => unknown) {
   const data = structuredClone(anaData);
   const reply = change(data) ?? data;
@@ -60,12 +72,12 @@ export async function pick(label: string, option: string, index = 0) {
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 }
 
-/** Opens step 1 and fills what Ana's data leaves empty. */
-export async function fillPersonalData() {
+/** Opens step 1 and fills what Ana's data leaves empty (the identification type only when asked). */
+export async function fillPersonalData({ identificationType = true } = {}) {
   await advance();
   await stepShown(1);
   await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
-  await pick('Tipo de identificação', 'RG');
+  if (identificationType) await pick('Tipo de identificação', 'RG');
   await pick('Estado RG', 'São Paulo');
   await waitFor(async () => {
     await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));

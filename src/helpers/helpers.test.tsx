@@ -26,6 +26,19 @@ describe('Validators', () => {
   ])('validateEmail(%j) → %j', (text, expected) => {
     expect(Validators.validateEmail(text)).toBe(expected);
   });
+
+  it.each([
+    ['', 'Campo obrigatório.'],
+    ['15/03/20', 'Informe uma data válida.'],
+    ['15/03/', 'Informe uma data válida.'],
+    ['31/02/2005', 'Informe uma data válida.'],
+    ['12/13/2005', 'Informe uma data válida.'],
+    ['01/01/2030', 'Informe uma data válida.'],
+    ['29/02/2004', null],
+    ['12/06/2005', null],
+  ])('validateDate(%j) → %j', (text, expected) => {
+    expect(Validators.validateDate(text, new Date(2025, 0, 10))).toBe(expected);
+  });
 });
 
 const states = [
@@ -74,6 +87,15 @@ describe('SelectBoxIOS', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(onChanged).toHaveBeenCalledWith(key, description);
     expect(shownText()).toBe(description || 'Selecione');
+  });
+
+  it('draws a chosen value in the text colour and the placeholder in grey', async () => {
+    renderPage(box({ onChanged: () => {} }));
+    expect(screen.getByTestId('select-ios-value')).toHaveStyle({ color: 'rgb(133, 133, 133)' });
+    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Rio de Janeiro' }));
+    expect(shownText()).toBe('Rio de Janeiro');
+    expect(screen.getByTestId('select-ios-value')).toHaveStyle({ color: 'rgb(51, 51, 51)' });
   });
 
   it('a read-only box never opens but still reports its pre-selection', async () => {

@@ -54,6 +54,10 @@ describe('TextFormFieldMoleculeWidget', () => {
     await userEvent.type(input, '0');
     expect(onChange).toHaveBeenCalledWith('04.101-000');
     expect(input).not.toHaveFocus();
+    // A digit the full mask refuses changes nothing and looks nothing up again.
+    await userEvent.type(input, '9');
+    expect(input).toHaveValue('04.101-000');
+    expect(onChange).toHaveBeenCalledTimes(1);
     await userEvent.type(input, '{backspace}0');
     expect(onChange).toHaveBeenCalledTimes(2);
     await userEvent.clear(input);

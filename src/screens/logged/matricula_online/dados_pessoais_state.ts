@@ -471,6 +471,8 @@ export class DadosPessoaisState {
     }
     const dados: unknown = this._dadosPessoais.dados;
     if (isMap(dados) && dados.cod_munic_nat != null && isEmptyMap(this._enderecoCep)) {
+      // As for the address: the stored city belongs to the stored state only.
+      if (dados.naturalidade != null && textOf(dados.naturalidade) !== value) return;
       this.setState(() => {
         this._codMunicNat = textOf(dados.cod_munic_nat);
         this._keyMunicNat = freshKey();

@@ -1,19 +1,58 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { sampleJson } from '@/sample_backend/handlers/comum';
 import { settings } from '@/settings';
+import { Main } from '@/main';
+import { routes } from '@/routes';
+import { Auth } from '@/providers/auth';
+import { Navigator } from '@/toolkit/navigator';
+import contract from '@/sample_backend/fixtures/matricula_contrato.json';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { fake } from '../../../../test/helpers';
+import { pressBack } from '../../../../test/helpers';
+import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
-import { advance, anaCombinations, fakePdf, fillPersonalData, mo, pick, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
+import {
+  advance,
+  anaCombinations,
+  fakePdf,
+  fillGuardian,
+  fillPersonalData,
+  mo,
+  pick,
+  recordQueries,
+  start,
+  stepShown,
+  serveCombinations,
+  servePersonalData,
+} from '../../../../test/matricula_online_kit';
 
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
+
+const HOME = '/test/home';
+
+function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+/** The wizard pushed over another page. */
+async function startOverHome() {
+  await storeSession(ana);
+  await new Auth().writeTokenApi2(`demo-sister-${ana.identity.cod_pessoa}`);
+  const navigator = new Navigator({ ...routes, [HOME]: () => <p>Início</p> });
+  void navigator.pushNamed(HOME);
+  void navigator.pushNamed(MATRICULA_ONLINE_ROUTE);
+  // The screen is downloaded when first pushed.
+  await act(async () => void render(<Main navigator={navigator} />));
+  return navigator;
+}
 
 function serveMessage(extra: Record<string, unknown>) {
   server.use(http.get(`${mo()}verifica-impedimentos`, () => sampleJson({ results: { result: { impedimento: [], aviso: [], mensagem: '', ...extra } } })));
@@ -122,12 +161,53 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     expect(codFip).toBe('12');
   });
 
-  it('the back key does not leave the wizard', async () => {
-    const { navigator } = await start();
+  it('the back key does not leave the wizard, even with a page under it', async () => {
+    const navigator = await startOverHome();
     await screen.findByText('Você possui Aviso(s)');
-    fake().pressBack();
-    await Promise.resolve();
-    expect(navigator.currentName).toBe(MATRICULA_ONLINE_ROUTE);
+    await pressBack();
+    expect(navigator.stackNames).toEqual([HOME, MATRICULA_ONLINE_ROUTE]);
+    expect(screen.getByText('Você possui Aviso(s)')).toBeInTheDocument();
+  });
+
+  it('a failure that comes after the wizard was left shows no bar', async () => {
+    const reply = deferred();
+    let asked = false;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(http.get(`${mo()}get-combinacao-aluno`, async () => ((asked = true), await reply.gate, HttpResponse.error())));
+    const navigator = await startOverHome();
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => navigator.pop());
+    reply.release();
+    // The failure is logged just before its bar would be shown.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Matrícula online:', expect.anything(), 'Ocorreu um erro inesperado! 1'));
+    expect(bars()).toEqual([]);
+    logged.mockRestore();
+  });
+
+  it('the picked course is used whole: its code (sent as a number), branch, period and entrant mark', async () => {
+    const [first, second] = anaCombinations;
+    serveCombinations([first, { ...second, cod_combinacao: 777, cod_periodo: '20252', ingressante: 'N' }]);
+    serveMessage({});
+    const personal = recordQueries('get-dados-pessoa');
+    const saved = recordQueries('set-dados-aluno', () => sampleJson({ results: { result: { pmens_erro: '' } } }));
+    let asked: URLSearchParams | undefined;
+    server.use(
+      http.post(`${settings().sisterBase}api/matricula-online/graduacao/contrato`, async ({ request }) => {
+        asked = new URLSearchParams(await request.text());
+        return sampleJson({ result: { uuiddocument: 'u-9', data: contract.data } });
+      }),
+    );
+    await start();
+    await userEvent.click(await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Enfermagem - Matutino' }));
+    await fillPersonalData();
+    await advance();
+    // Not an entrant: straight to the contract of that course and period.
+    await stepShown(3);
+    await waitFor(() => expect(asked).toBeDefined());
+    expect(personal.map((q) => q.get('codFip'))).toEqual(['12']);
+    expect([saved[0].get('codCombinacao'), saved[0].get('codFip')]).toEqual(['777', '12']);
+    expect([asked!.get('cod_combinacao'), asked!.get('cod_periodo')]).toEqual(['777', '20252']);
   });
 });
 
@@ -160,13 +240,87 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     expect(screen.queryByRole('button', { name: 'Orgão Exp.' })).not.toBeInTheDocument();
   });
 
-  it('marks the empty choices and stays; an empty identification type alone does not hold the step', async () => {
+  it('marks the empty choices and stays, with the focus on the first of them', async () => {
     await start();
     await advance();
     await stepShown(1);
     await advance();
     expect(await screen.findAllByText('Campo Obrigatório.')).toHaveLength(4);
     expect(screen.getByTestId('step-1')).toBeInTheDocument();
+    // The first marked box, at the top of the form, gets the focus.
+    expect(screen.getByRole('button', { name: 'Tipo de identificação' })).toHaveFocus();
+  });
+
+  it('an empty identification type alone is marked but does not hold the step', async () => {
+    await start();
+    await fillPersonalData({ identificationType: false });
+    await advance();
+    expect(await stepShown(2)).toBeInTheDocument();
+  });
+
+  it('mother, birth date and identity from the backend: the hidden boxes hold nothing and the body is sent empty', async () => {
+    servePersonalData((d) => void Object.assign(d.dados, { rg: '123456789', orgaoexpedidor: 'SSP/SP' }));
+    const saved = recordQueries('set-dados-aluno');
+    await start();
+    await advance();
+    await stepShown(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
+    await pick('Tipo de identificação', 'RG');
+    await pick('Cor/Raça', 'Parda');
+    await advance();
+    await stepShown(2);
+    expect([saved[0].get('orgao'), saved[0].get('nroRg')]).toEqual(['', '123456789']);
+  });
+
+  it('a birth date typed in part is refused on the field and nothing is sent', async () => {
+    servePersonalData((d) => void Object.assign(d.dados, { dtnasc_format: null }));
+    const saved = recordQueries('set-dados-aluno');
+    await start();
+    await fillPersonalData();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Data Nascimento' }), '150320');
+    await advance();
+    expect(await screen.findByText('Informe uma data válida.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Data Nascimento' })).toHaveFocus();
+    expect(saved).toEqual([]);
+    expect(screen.getByTestId('step-1')).toBeInTheDocument();
+  });
+
+  it('a save refused after an accepted one keeps step 1, with what was typed', async () => {
+    let saves = 0;
+    let loads = 0;
+    server.use(
+      http.get(`${mo()}set-dados-aluno`, () => (saves++ === 0 ? undefined : sampleJson({ results: { result: { pmens_erro: 'CPF divergente.' } } }))),
+      // The first save's documents fail to load, so step 1 stays for a second save.
+      http.get(`${mo()}get-documentos-anexo`, () => (loads++ === 0 ? sampleJson({}, 500) : undefined)),
+    );
+    await start();
+    await fillPersonalData();
+    await advance();
+    await waitFor(() => expect(lastBar()?.message).toBe('Status code: 500'));
+    await stepShown(1);
+    await advance();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'CPF divergente.', backgroundColor: barColors.orange }));
+    expect(await stepShown(1)).toBeInTheDocument();
+    expect(loads).toBe(1);
+    expect(screen.getByRole('textbox', { name: 'Identificação' })).toHaveValue('12.345.678-9');
+  });
+
+  it("after the guardian's postal-code lookup both addresses keep their state and city", async () => {
+    servePersonalData((d) => void (d.dados.idade = '17'));
+    const saved = recordQueries('set-dados-aluno');
+    await start();
+    await fillPersonalData();
+    await fillGuardian();
+    expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo');
+    await advance();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(Object.fromEntries(['uf', 'codMunic', 'ufResp', 'codMunicResp', 'cepResp'].map((k) => [k, saved[0].get(k)]))).toEqual({
+      uf: 'SP',
+      codMunic: '3550308',
+      ufResp: 'MG',
+      codMunicResp: '3106200',
+      cepResp: '30130010',
+    });
   });
 
   it('saves the data without mask characters and goes on to the documents', async () => {
@@ -218,6 +372,7 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await advance();
     expect(await screen.findByText('Campo obrigatório.')).toBeInTheDocument();
     expect(screen.getByTestId('step-1')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Endereço' })).toHaveFocus();
   });
 
   it('a minor gets the guardian block, whose fields are then required', async () => {
@@ -278,5 +433,84 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await advance();
     await stepShown(1);
     expect(bars()).toContain('Oh-ooh! Ocorreu um erro interno.');
+  });
+});
+
+type PersonalData = Parameters<Parameters<typeof servePersonalData>[0]>[0];
+
+/** The options of a city box, read from its sheet. */
+async function cityOptions(label: string, index: number): Promise<string[]> {
+  await userEvent.click(screen.getAllByRole('button', { name: label })[index]);
+  const sheet = await screen.findByRole('menu');
+  const options = within(sheet)
+    .getAllByRole('menuitem')
+    .map((item) => item.textContent ?? '')
+    .filter((text) => text !== 'Cancelar');
+  await userEvent.click(within(sheet).getByRole('menuitem', { name: 'Cancelar' }));
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  return options;
+}
+
+const address = { state: 'Estado', city: 'Cidade', index: 0 };
+/** Picks a state of another pair and waits for its city to be restored: replies sent before have been taken in. */
+const barriers = {
+  address: async () => {
+    await pick('Estado', 'São Paulo', 0);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
+  },
+  birth: async () => {
+    await pick('UF de Nasc.', 'São Paulo');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('Campinas'));
+  },
+};
+
+describe('MatriculaOnline: a state and its cities', { timeout: 90000 }, () => {
+  it.each([
+    { pair: 'address', ...address, data: (d: PersonalData) => void Object.assign(d.dados, { naturalidade: null }), barrier: barriers.birth },
+    {
+      pair: 'birth place',
+      state: 'UF de Nasc.',
+      city: 'Cidade de Nasc.',
+      index: 0,
+      data: (d: PersonalData) => void Object.assign(d.dados, { naturalidade: null, cod_munic_nat: null }),
+      barrier: barriers.address,
+    },
+    { pair: "guardian's address", ...address, index: 1, data: (d: PersonalData) => void (d.dados.idade = '17'), barrier: barriers.address },
+  ])('$pair: another state never keeps the cities of the state before', async ({ state, city, index, data, barrier }) => {
+    const rj = deferred();
+    let rjAnswered = false;
+    let mgCities = false;
+    server.use(
+      http.get(`${settings().mainBase}comum/cidades-brasileiras`, async ({ request }) => {
+        const uf = new URL(request.url).searchParams.get('cod_estado');
+        if (uf === 'MG' && !mgCities) return sampleJson({ results: { cidades: [] } });
+        if (uf === 'RJ') {
+          await rj.gate;
+          rjAnswered = true;
+        }
+        return undefined;
+      }),
+    );
+    servePersonalData(data);
+    await start();
+    await advance();
+    await stepShown(1);
+    await pick(state, 'São Paulo', index);
+    await waitFor(async () => expect(await cityOptions(city, index)).toContain('Campinas'));
+
+    // SP, then MG with no cities: the city and the list are emptied.
+    await pick(state, 'Minas Gerais', index);
+    expect(screen.getAllByRole('button', { name: city })[index]).toHaveTextContent('Selecione');
+    expect(await cityOptions(city, index)).toEqual([]);
+
+    // RJ answering late, after MG: RJ's cities are dropped.
+    mgCities = true;
+    await pick(state, 'Rio de Janeiro', index);
+    await pick(state, 'Minas Gerais', index);
+    await waitFor(async () => expect(await cityOptions(city, index)).toEqual(['Belo Horizonte', 'Uberlândia']));
+    rj.release();
+    await waitFor(() => expect(rjAnswered).toBe(true));
+    await barrier();
+    expect(await cityOptions(city, index)).toEqual(['Belo Horizonte', 'Uberlândia']);
   });
 });

@@ -152,6 +152,7 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
     await userEvent.type(await screen.findByRole('textbox', { name: 'Token do responsável' }), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'Validar token do responsável' }));
     expect(await screen.findByTestId('token-aluno')).toBeInTheDocument();
+    expect(lastBar()).toMatchObject({ message: 'Contrato assinado com sucesso!', backgroundColor: barColors.darkGreen, duration: 10000 });
     expect(screen.queryByTestId('token-responsavel')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Token' })).toHaveValue('');
     expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
