@@ -15,6 +15,8 @@ import {
 
 export {
   isJsonMap,
+  MalformedReplyError,
+  mapsIn,
   resultsOf,
   shape,
   type Endpoint,

@@ -1,6 +1,6 @@
 // Library (biblioteca/…): search filters, search, availability, reservations and loans.
 // Operations are declared as in comum.ts.
-import { isJsonMap, sendRequest, shape, textOf, type JsonList } from '@/providers/request_kit';
+import { isJsonMap, MalformedReplyError, sendRequest, shape, textOf, type JsonList } from '@/providers/request_kit';
 
 const RESERVA_FALHOU = 'Ocorreu um erro ao reservar!';
 
@@ -146,7 +146,7 @@ export class BibliotecaEndpoints {
       result: ({ body }) => {
         const results: unknown = body.results;
         if (results === undefined || results === null) return RESERVA_FALHOU;
-        if (!isJsonMap(results)) throw new TypeError('"results" não é um mapa');
+        if (!isJsonMap(results)) throw new MalformedReplyError('"results" não é um mapa');
         return textOf(results.status);
       },
     });

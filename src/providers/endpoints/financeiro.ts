@@ -1,6 +1,7 @@
 // Finance (financeiro/…): debts, enrollment quotas, payment slips, Quitamo proposals.
 // Operations are declared as in comum.ts.
 import {
+  MalformedReplyError,
   FinanceiroException,
   inputText,
   inputTextOrEmpty,
@@ -40,7 +41,7 @@ function slipResult<T>(read: (reply: Reply) => T, emptyCounts: boolean) {
 function lengthOf(value: unknown): number {
   if (typeof value === 'string' || Array.isArray(value)) return value.length;
   if (isJsonMap(value)) return Object.keys(value).length;
-  throw new TypeError('"proposta" não tem comprimento');
+  throw new MalformedReplyError('"proposta" não tem comprimento');
 }
 
 export class FinanceiroEndpoints {

@@ -2,6 +2,7 @@
 // Operations are declared as in comum.ts.
 import { settings } from '@/settings';
 import {
+  MalformedReplyError,
   ComumException,
   isJsonMap,
   requireText,
@@ -127,10 +128,10 @@ export class MatriculaEndpoints {
       query,
       result: ({ body }: Reply): StatusText => {
         const result: unknown = resultsOf(body).result;
-        if (!isJsonMap(result)) throw new TypeError('"result" não é um mapa');
+        if (!isJsonMap(result)) throw new MalformedReplyError('"result" não é um mapa');
         const error: unknown = result.pmens_erro;
         if (error === undefined || error === null || error === '') return 'success';
-        if (typeof error !== 'string') throw new TypeError('"pmens_erro" não é um texto');
+        if (typeof error !== 'string') throw new MalformedReplyError('"pmens_erro" não é um texto');
         throw new ComumException(error);
       },
     });
@@ -260,7 +261,7 @@ export class MatriculaEndpoints {
       ],
       ({ body }: Reply): JsonMap => {
         if (isEmptyObject(body)) return {};
-        if (!isJsonMap(body.result)) throw new TypeError('A resposta não tem "result"');
+        if (!isJsonMap(body.result)) throw new MalformedReplyError('A resposta não tem "result"');
         return body.result;
       },
     );

@@ -1,6 +1,7 @@
 // The Parlio messaging channel: messages, terms, authenticator, recipient lists, sending.
 // Operations are declared as in comum.ts.
 import {
+  MalformedReplyError,
   ComumException,
   inputText,
   isJsonMap,
@@ -39,7 +40,7 @@ const byName = (nome: string, codFip: string, disciplina: string, curso: string)
 
 function textAt(holder: Record<string, unknown>, key: string): string {
   const value = holder[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" não é um texto`);
+  if (typeof value !== 'string') throw new MalformedReplyError(`"${key}" não é um texto`);
   return value;
 }
 
@@ -93,7 +94,7 @@ export class ParlioEndpoints {
       result: ({ status, body }: Reply): StatusText => {
         const token: unknown = resultsOf(body).token;
         if (status === 200 && token !== 'invalido') return 'success';
-        if (typeof token !== 'string') throw new TypeError('"token" não é um texto');
+        if (typeof token !== 'string') throw new MalformedReplyError('"token" não é um texto');
         throw new ComumException(token);
       },
     });

@@ -1,6 +1,7 @@
 // Secretariat and digital documents: pending items, protocols, the request form, digital documents.
 // Operations are declared as in comum.ts.
 import {
+  MalformedReplyError,
   inputText,
   inputTextOrEmpty,
   requireText,
@@ -157,7 +158,7 @@ export class SecretariaEndpoints {
         ['hash', inputText(input, 'hash')],
       ],
       result: ({ body }) => {
-        if (!('results' in body)) throw new TypeError('A resposta não tem "results"');
+        if (!('results' in body)) throw new MalformedReplyError('A resposta não tem "results"');
         return 'success' as const;
       },
     });
