@@ -49,6 +49,17 @@ export function Main({ navigator }: { navigator?: Navigator }) {
   );
 }
 
+/**
+ * A failed promise that nobody handled: only its kind goes to the console (the
+ * browser's own report would print the whole error, data and all).
+ */
+export function logUnhandledRejections(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    logErrorKind('Falha não tratada', event.reason);
+  });
+}
+
 function showFatal(container: HTMLElement, message: string) {
   container.textContent = '';
   const p = document.createElement('p');
@@ -65,6 +76,7 @@ export interface StartOptions {
 
 export async function main(options: StartOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById('root')!;
+  logUnhandledRejections();
   let config;
   try {
     config = settings();

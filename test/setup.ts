@@ -9,7 +9,14 @@ import { messageBars } from '@/toolkit/message_bar';
 // findBy/waitFor give up after 1 s by default, too short on a busy machine.
 configure({ asyncUtilTimeout: 10000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// A promise that failed with nobody handling it fails the test that left it.
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  process.on('unhandledRejection', onUnhandled);
+});
 beforeEach(() => {
   resetSettings();
   const p = fakePlatform();
@@ -17,8 +24,17 @@ beforeEach(() => {
   setPlatform(p);
   messageBars.reset();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   server.resetHandlers();
+  // Node reports a rejection once the turn that left it is over.
+  await new Promise((resolve) => setImmediate(resolve));
+  if (unhandled.length > 0) {
+    const kinds = unhandled.splice(0).map((reason) => (reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)));
+    throw new Error(`Promessa rejeitada sem tratamento: ${kinds.join('; ')}`);
+  }
 });
-afterAll(() => server.close());
+afterAll(() => {
+  server.close();
+  process.off('unhandledRejection', onUnhandled);
+});
