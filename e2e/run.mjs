@@ -53,9 +53,12 @@ try {
     testEnv[variant.urlVariable] = `http://127.0.0.1:${port}/`;
   }
 
+  // `npm run e2e -- parlio` runs only the files whose names hold one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(path.join(root, 'e2e', 'tests'))
-    .filter((f) => f.endsWith('.e2e.mjs'))
+    .filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
     .map((f) => path.join('e2e', 'tests', f));
+  if (files.length === 0) throw new Error(`Nenhum teste de navegador para: ${only.join(' ')}`);
   const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { cwd: root, stdio: 'inherit', env: testEnv });
   status = run.status ?? 1;
 } catch (error) {

@@ -1,67 +1,172 @@
-import { test } from 'node:test';
+// Sign-in with one profile and with several, the user switch, password
+// recovery, and what the browser's Back and reload do around them.
 import assert from 'node:assert/strict';
-import { baseUrl, openApp, signInFromWelcome, waitForRoute } from '../browser.mjs';
+import {
+  appTest,
+  back,
+  baseUrl,
+  messageBar,
+  openMenuEntry,
+  people,
+  received,
+  routes,
+  screenOf,
+  signIn,
+  signInFromWelcome,
+  stackOf,
+  waitForRoute,
+} from '../browser.mjs';
 
-const HOME = '/screens/home/home';
-const LOGIN = '/screens/login/login';
-const MAIN_LOGGED = '/screens/logged/main_logged/main_logged';
+const FORGOT = '/screens/login/forgot_login';
 
-test('welcome → sign-in → profile choice → the logged main screen', async () => {
-  const { browser, page } = await openApp();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  try {
-    await signInFromWelcome(page, '100200302', 'carlos123');
+appTest('one profile: straight to the main screen with its menu; logout leaves nothing Back could return to', async ({ page }) => {
+  const main = await signIn(page, 'ana');
+  await main.getByText('Ana Beatriz', { exact: true }).waitFor();
+  await main.getByText('Versão do App: 3.0.12').waitFor();
 
-    const sheet = page.getByRole('menu', { name: 'Perfil' });
-    await sheet.waitFor({ state: 'visible', timeout: 15000 });
-    assert.deepEqual(await sheet.getByRole('menuitem').allTextContents(), [
-      'Aluno Pós-Graduação',
-      'Funcionário',
-      'Professor',
-      'Cancelar',
-    ]);
-    await sheet.getByRole('menuitem', { name: 'Professor' }).click();
-    await waitForRoute(page, MAIN_LOGGED);
-    assert.deepEqual(errors, []);
-  } finally {
-    await browser.close();
-  }
+  const [token] = await received(page, 'POST', 'autenticacao/token');
+  assert.deepEqual(token.form, { cod_pessoa: people.ana.code, senha: people.ana.password });
+  const [sister] = await received(page, 'POST', 'login');
+  assert.equal(sister.form.userId, people.ana.code);
+  assert.equal(sister.form.password, people.ana.password);
+  const [menu] = await received(page, 'GET', 'comum/comum/getMenuAppAndroid');
+  assert.equal(menu.query.codPerfil, 'AG');
+  assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);
+
+  // The main screen's back is blocked: Back leaves neither it nor the app.
+  await back(page);
+  await back(page);
+  await main.getByText('Ana Beatriz', { exact: true }).waitFor();
+  assert.equal(page.url(), baseUrl);
+
+  await main.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Sair' }).click();
+  await waitForRoute(page, routes.login);
+  assert.deepEqual(await stackOf(page), [routes.login]);
+  // Back on sign-in shows a fresh welcome screen, never the main screen again.
+  await back(page);
+  const home = await waitForRoute(page, routes.home);
+  assert.deepEqual(await stackOf(page), [routes.home]);
+  await back(page);
+  await home.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).waitFor();
+  assert.deepEqual(await stackOf(page), [routes.home]);
+  assert.equal(page.url(), baseUrl);
 });
 
-test('a wrong password keeps the user on sign-in with the red bar', async () => {
-  const { browser, page } = await openApp();
-  try {
-    await page.goto(baseUrl);
-    await waitForRoute(page, HOME);
-    await page.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
-    await waitForRoute(page, LOGIN);
-    const login = page.locator(`[data-route="${LOGIN}"]`);
-    await login.getByRole('textbox', { name: 'CodPessoa' }).fill('100200301');
-    await login.getByLabel('Senha', { exact: true }).fill('errada');
-    await login.getByRole('button', { name: 'Entrar', exact: true }).click();
-    const bar = page.getByRole('status').filter({ hasText: 'Usuário ou senha inválida.' });
-    await bar.waitFor({ state: 'visible', timeout: 15000 });
-    assert.equal(await bar.getAttribute('data-color'), '#FF3C57');
-    await waitForRoute(page, LOGIN);
-  } finally {
-    await browser.close();
-  }
+appTest('several profiles: Back closes the choice, Cancel stays, the chosen profile picks the menu, and a switch replaces the stack', async ({ page }) => {
+  const login = await signInFromWelcome(page, people.carlos.code, people.carlos.password);
+  const sheet = page.getByRole('menu', { name: 'Perfil' });
+  await sheet.waitFor();
+  assert.deepEqual(await sheet.getByRole('menuitem').allTextContents(), ['Aluno Pós-Graduação', 'Funcionário', 'Professor', 'Cancelar']);
+  await back(page);
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(await stackOf(page), [routes.home, routes.login]);
+
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Cancelar' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await login.getByRole('textbox', { name: 'CodPessoa' }).waitFor();
+  assert.equal(await page.locator(`[data-route="${routes.mainLogged}"]`).count(), 0);
+
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Funcionário' }).click();
+  const main = await waitForRoute(page, routes.mainLogged);
+  const drawer = page.getByRole('navigation', { name: 'Menu principal' });
+  await main.getByRole('button', { name: 'Abrir menu' }).click();
+  await drawer.getByText('FU', { exact: true }).waitFor();
+  await drawer.getByRole('button', { name: 'Meus Horários' }).waitFor();
+  const [menu] = await received(page, 'GET', 'comum/comum/getMenuAppAndroid');
+  assert.equal(menu.query.codPerfil, 'FU');
+
+  // The switch to the graduate-student profile brings the student menu.
+  await drawer.getByRole('button', { name: 'Trocar perfil' }).click();
+  await sheet.getByRole('menuitem', { name: 'Aluno Pós-Graduação' }).click();
+  await received(page, 'GET', 'comum/comum/getMenuAppAndroid', 2).then((menus) => assert.equal(menus[1].query.codPerfil, 'PG'));
+  await waitForRoute(page, routes.mainLogged);
+  await main.getByRole('button', { name: 'Abrir menu' }).click();
+  await drawer.getByText('PG', { exact: true }).waitFor();
+  await drawer.getByRole('button', { name: 'Horário do Professor' }).waitFor();
+  await back(page);
+  await drawer.waitFor({ state: 'detached' });
+  assert.deepEqual(await stackOf(page), [routes.mainLogged]);
+  await back(page);
+  await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
+  assert.equal(page.url(), baseUrl);
 });
 
-test('a newer published version opens the update screen, which the back key cannot leave', async () => {
-  const { browser, context, page } = await openApp();
-  try {
-    // The sample backend publishes this version instead of its own.
-    await context.addInitScript(() => localStorage.setItem('sampleBackend.latestVersion', '3.1.0'));
-    await page.goto(baseUrl);
-    const title = page.getByRole('heading', { name: 'Atualização disponível!' });
-    await title.waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByText('no app da Valtera. Faça a atualização', { exact: false }).waitFor();
-    await page.evaluate(() => globalThis.__appBack?.());
-    assert.ok(await title.isVisible());
-    assert.ok(await page.getByRole('button', { name: 'Atualizar Aplicativo' }).isVisible());
-  } finally {
-    await browser.close();
-  }
+appTest('a user who may switch users signs in as another person code', async ({ page }) => {
+  await signInFromWelcome(page, people.mariana.code, people.mariana.password);
+  await page.getByRole('heading', { name: 'Informe o usuário para login:' }).waitFor();
+  await page.getByRole('textbox', { name: 'CodPessoa do novo usuário' }).fill(people.ana.code);
+  await page.getByRole('button', { name: 'Entrar com novo usuário' }).click();
+  const main = await waitForRoute(page, routes.mainLogged);
+  await main.getByText('Ana Beatriz', { exact: true }).waitFor();
+  const [patch] = await received(page, 'PATCH', 'login');
+  assert.equal(patch.form.id_Usuario, people.ana.code);
+  const tokens = await received(page, 'POST', 'autenticacao/token', 2);
+  assert.equal(tokens[1].form.cod_pessoa, people.ana.code);
+  assert.notEqual(tokens[1].form.senha, people.mariana.password);
+});
+
+appTest('a wrong password keeps the user on sign-in with the red bar', async ({ page }) => {
+  await signInFromWelcome(page, people.ana.code, 'errada');
+  const bar = messageBar(page, 'Usuário ou senha inválida.');
+  await bar.waitFor();
+  assert.equal(await bar.getAttribute('data-color'), '#FF3C57');
+  await waitForRoute(page, routes.login);
+  assert.equal(await page.locator(`[data-route="${routes.mainLogged}"]`).count(), 0);
+});
+
+appTest('password recovery sends the CPF and the way, reports the outcome, and Back returns to sign-in', async ({ page }) => {
+  await page.goto(baseUrl);
+  await (await waitForRoute(page, routes.home)).getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
+  await (await waitForRoute(page, routes.login)).getByRole('button', { name: 'Esqueceu a senha?' }).click();
+  const forgot = await waitForRoute(page, FORGOT);
+  await forgot.getByRole('button', { name: 'Recuperar senha' }).click();
+  await messageBar(page, 'Campo CPF e forma de receber código não podem ser vazios!').waitFor();
+
+  await forgot.getByRole('textbox', { name: 'CPF' }).fill('390.533.447-05');
+  await forgot.getByText('Receber código por:').click();
+  await page.getByRole('menuitem', { name: 'Receber por E-mail' }).click();
+  await forgot.getByText('Receber código por: E-mail').waitFor();
+  await forgot.getByRole('button', { name: 'Recuperar senha' }).click();
+  await messageBar(page, 'Verifique o E-mail para continuar.').waitFor();
+  const [reset] = await received(page, 'GET', 'autenticacao/senha-cripto/updCodigoReset');
+  assert.equal(reset.query.nroCpf, '39053344705');
+  assert.equal(reset.query.tipoEnvio, 'E');
+
+  await forgot.getByRole('textbox', { name: 'CPF' }).fill('12345678900');
+  await forgot.getByText('Receber código por:').click();
+  await page.getByRole('menuitem', { name: 'Receber por SMS' }).click();
+  await forgot.getByRole('button', { name: 'Recuperar senha' }).click();
+  await messageBar(page, 'Dados não encontrados!').waitFor();
+  const attempts = await received(page, 'GET', 'autenticacao/senha-cripto/updCodigoReset', 2);
+  assert.equal(attempts[1].query.tipoEnvio, 'S');
+
+  await back(page);
+  await (await waitForRoute(page, routes.login)).getByRole('textbox', { name: 'CodPessoa' }).waitFor();
+  assert.deepEqual(await stackOf(page), [routes.home, routes.login]);
+});
+
+appTest('a reload starts the app from its start, and Forward does nothing harmful', async ({ page }) => {
+  await signIn(page, 'ana');
+  await openMenuEntry(page, null, 'Carteirinha');
+  await waitForRoute(page, '/screens/logged/carteirinha/carteirinha');
+  await back(page);
+  await waitForRoute(page, routes.mainLogged);
+  await page.goForward();
+  await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
+  assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);
+
+  await page.reload();
+  const home = await waitForRoute(page, routes.home);
+  assert.deepEqual(await stackOf(page), [routes.home]);
+  await back(page);
+  await home.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).waitFor();
+  assert.equal(page.url(), baseUrl);
+  await home.getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
+  await waitForRoute(page, routes.login);
+  await back(page);
+  await waitForRoute(page, routes.home);
+  assert.deepEqual(await stackOf(page), [routes.home]);
 });

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { settings } from '@/settings';
 
-// The latest published version of each institution's app.
-export const sampleVersions = { valtera: '3.0.12', corvela: '3.0.12' };
+// The latest published version of each institution's app. They differ so that a
+// Corvela build reading Valtera's file (3.0.12) misses the update it should show.
+export const sampleVersions = { valtera: '3.0.12', corvela: '3.2.0' };
 
 /** In the browser a page may publish another version (browser tests use it to reach the update screen). */
 export const LATEST_VERSION_KEY = 'sampleBackend.latestVersion';
