@@ -8,6 +8,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { renderPage } from '../../../../test/helpers';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { Carteirinha, logoFor } from './carteirinha';
 
 const main = () => settings().mainBase;
@@ -123,17 +124,31 @@ describe('Carteirinha: not enrolled, expired and failures', () => {
     expect(seen).toEqual(['combinations', 'data', 'period']);
   });
 
+  // A failed step never reads as "not enrolled" or "expired": the panel says the load failed.
   it.each([
-    ['the enrolment check', paths.combinations, NOT_ENROLLED, ['combinations']],
-    ['the personal data', paths.data, NOT_ENROLLED, ['combinations', 'data']],
-    ['the period', paths.period, 'Carteirinha expirada.', ['combinations', 'data', 'period']],
-  ])('%s failing stops the chain with a bar on orange', async (_name, path, body, chain) => {
+    ['the enrolment check', paths.combinations, ['combinations']],
+    ['the personal data', paths.data, ['combinations', 'data']],
+    ['the period', paths.period, ['combinations', 'data', 'period']],
+  ])('%s failing stops the chain with a bar on orange and the load-failed panel', async (_name, path, chain) => {
     const seen = countRequests();
     server.use(http.get(path(), () => HttpResponse.error()));
     await start(ana);
-    expect(await screen.findByText(body)).toBeVisible();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(screen.queryByText(NOT_ENROLLED)).toBeNull();
+    expect(screen.queryByText('Carteirinha expirada.')).toBeNull();
     expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado!', backgroundColor: barColors.orange });
     expect(seen).toEqual(chain);
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  });
+
+  it.each([
+    ['status 500', () => HttpResponse.json({}, { status: 500 })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('the enrolment check failing with %s also shows the load-failed panel', async (_name, reply) => {
+    server.use(http.get(paths.combinations(), reply));
+    await start(ana);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(screen.queryByText(NOT_ENROLLED)).toBeNull();
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // validity taken from the current period.
 import { Box, Divider, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import type { JsonList, JsonMap } from '@/providers/http_core';
@@ -11,6 +11,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { dateBrFormated, isNull, isNullOrEmptyMap } from '@/features/methods';
 import { settings } from '@/settings';
 import { useNavigator } from '@/toolkit/navigator';
+import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -50,18 +51,29 @@ function validity(period: JsonMap): string {
 
 export function Carteirinha() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, not an empty screen.
+  const [loading, setLoading] = useState(true);
   const [enrolled, setEnrolled] = useState<JsonList>([]);
   const [student, setStudent] = useState<JsonMap>({});
   const [period, setPeriod] = useState<JsonMap>({});
   const [photo, setPhoto] = useState('');
+  // A step whose request failed: the panel then says so instead of "not enrolled" or "expired".
+  const [failed, setFailed] = useState(false);
+  const { alive } = usePageScope();
+
+  const fail = (error: unknown, decidesTheBody = true) => {
+    if (!alive()) return;
+    showFailure(error);
+    if (decidesTheBody) setFailed(true);
+  };
 
   const _getImageCarteririnhaStudent = async () => {
     try {
       const base64 = photoFromReply(await new HttpRequest().getImageCarteririnhaStudent());
-      if (base64 !== null) setPhoto(base64);
+      if (base64 !== null && alive()) setPhoto(base64);
     } catch (error) {
-      showFailure(error);
+      // The card still shows, with the default photo.
+      fail(error, false);
     }
   };
 
@@ -70,9 +82,10 @@ export function Carteirinha() {
     try {
       current = await new HttpRequest().getPeriodosWeb();
     } catch (error) {
-      showFailure(error);
+      fail(error);
       return;
     }
+    if (!alive()) return;
     setPeriod(current);
     if (!isNullOrEmptyMap(current)) await _getImageCarteririnhaStudent();
   };
@@ -82,9 +95,10 @@ export function Carteirinha() {
     try {
       dados = await new HttpRequest().getDadosStudent();
     } catch (error) {
-      showFailure(error);
+      fail(error);
       return;
     }
+    if (!alive()) return;
     // Without a course the student counts as not enrolled.
     setStudent(isNull(dados.desc_curso) ? {} : dados);
     if (!isNullOrEmptyMap(dados)) await _getPeriodosWeb();
@@ -95,9 +109,10 @@ export function Carteirinha() {
     try {
       list = await new HttpRequest().verifyStudentMatriculado();
     } catch (error) {
-      showFailure(error);
+      fail(error);
       return;
     }
+    if (!alive()) return;
     setEnrolled(list);
     if (list.length > 0) await _getDadosStudent();
   };
@@ -105,12 +120,10 @@ export function Carteirinha() {
   const _prepareModule = async () => {
     setLoading(true);
     await _verifyMatriculado();
-    setLoading(false);
+    if (alive()) setLoading(false);
   };
 
-  useEffect(() => {
-    void _prepareModule();
-  }, []);
+  useEntryWork(() => void _prepareModule());
 
   if (loading) return <ScreenFrame loading />;
 
@@ -119,14 +132,14 @@ export function Carteirinha() {
   if (enrolled.length === 0 || isNullOrEmptyMap(student)) {
     return (
       <ScreenFrame {...frame}>
-        <EmptyResults message="Você não está matriculado no período atual." />
+        <EmptyResults message="Você não está matriculado no período atual." failed={failed} />
       </ScreenFrame>
     );
   }
   if (isNullOrEmptyMap(period)) {
     return (
       <ScreenFrame {...frame}>
-        <EmptyResults message="Carteirinha expirada." />
+        <EmptyResults message="Carteirinha expirada." failed={failed} />
       </ScreenFrame>
     );
   }

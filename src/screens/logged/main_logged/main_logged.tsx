@@ -44,7 +44,8 @@ async function openOutside(url: string): Promise<void> {
 
 export function MainLogged() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, not an empty screen.
+  const [loading, setLoading] = useState(true);
   const [multiProfile, setMultiProfile] = useState(false);
   const [userName, setUserName] = useState('');
   const [personCode, setPersonCode] = useState('');

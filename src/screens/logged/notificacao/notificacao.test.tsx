@@ -9,6 +9,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import { renderApp } from '../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../test/session';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { notificationDate } from './components/card_notificacoes';
 
 const MAIN = '/screens/logged/main_logged/main_logged';
@@ -38,7 +39,8 @@ async function start() {
   };
   const view = renderApp({ table, initialRoute: MAIN });
   void view.navigator.pushNamed(NOTIFICACAO);
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  // The panel shows once the screen's code is in and its list was read.
+  await waitFor(() => expect(screen.getByTestId('screen-panel')).toBeVisible(), { timeout: 15000 });
   return view;
 }
 
@@ -59,12 +61,23 @@ describe('Notificacao', () => {
   it.each([
     ['"ListaMensagemParlioPage"', 0, '/screens/logged/parlio/parlio'],
     ['"app.secretaria.historico-protocolos"', 1, '/screens/logged/protocolo/protocolo'],
-    ['another key', 2, null],
-    ['no key', 3, null],
-  ])('a card with %s', async (_name, index, route) => {
+  ])('a card with %s shows the forward arrow and opens its screen', async (_name, index, route) => {
     const { navigator } = await start();
+    expect(within(cards()[index]).getByTestId('ArrowForwardIosIcon')).toBeInTheDocument();
     await userEvent.click(within(cards()[index]).getByRole('button'));
-    expect(navigator.stackNames).toEqual(route ? [MAIN, NOTIFICACAO, route] : [MAIN, NOTIFICACAO]);
+    expect(navigator.stackNames).toEqual([MAIN, NOTIFICACAO, route]);
+  });
+
+  // A card that leads nowhere does not look or act like one that does.
+  it.each([
+    ['another key', 2],
+    ['no key', 3],
+  ])('a card with %s has no arrow and is no button', async (_name, index) => {
+    const { navigator } = await start();
+    expect(within(cards()[index]).queryByTestId('ArrowForwardIosIcon')).toBeNull();
+    expect(within(cards()[index]).queryByRole('button')).toBeNull();
+    await userEvent.click(cards()[index]);
+    expect(navigator.stackNames).toEqual([MAIN, NOTIFICACAO]);
   });
 
   it('with no notifications shows the empty panel and no clear button', async () => {
@@ -98,11 +111,21 @@ describe('Notificacao', () => {
     ['status 500', () => json({}, 500), 'Status code: 500'],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
     ['a reply without the list', () => json({ results: {} }), 'Ocorreu um erro inesperado!'],
-  ])('a failed read (%s) shows an orange bar and the empty panel', async (_name, reply, text) => {
+  ])('a failed read (%s) shows an orange bar and the panel saying the load failed', async (_name, reply, text) => {
     server.use(http.get(url, reply));
     await start();
     expect(messageBars.shown.map((b) => [b.message, b.backgroundColor])).toEqual([[text, barColors.orange]]);
-    expect(screen.getByTestId('empty-results')).toBeVisible();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText('Nenhuma notificação disponível no momento.')).toBeNull();
+  });
+
+  it('a clear whose re-read fails keeps the list it had', async () => {
+    await start();
+    server.use(http.get(url, () => HttpResponse.error()));
+    await userEvent.click(screen.getByRole('button', { name: 'Limpar Notificações' }));
+    await waitFor(() => expect(sent).toEqual(['GET', 'DELETE', 'GET']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(cards()).toHaveLength(4);
   });
 
   it('the home button goes back to the main screen', async () => {

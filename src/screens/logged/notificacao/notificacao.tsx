@@ -14,7 +14,7 @@ import { bottomAppBar } from '../components/bottom_app_bar';
 import { FloatingButtom } from '../components/floating_button';
 import { ScreenFrame } from '../components/screen_frame';
 import { CardNotificacoes } from './components/card_notificacoes';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 export const EMPTY_NOTIFICATIONS = 'Nenhuma notificação disponível no momento.';
@@ -25,25 +25,37 @@ export const redirectRoutes: Readonly<Record<string, string>> = {
   'app.secretaria.historico-protocolos': '/screens/logged/protocolo/protocolo',
 };
 
+/** Whether a tap on a card with this redirect key opens a screen. */
+export const hasRedirect = (redirect: unknown): redirect is string =>
+  typeof redirect === 'string' && Object.prototype.hasOwnProperty.call(redirectRoutes, redirect);
+
 export function Notificacao() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, not an empty screen.
+  const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<JsonMap[]>([]);
-  const alive = useMountedRef();
+  // The last read failed: an empty list then says so instead of "no notifications".
+  const [loadFailed, setLoadFailed] = useState(false);
+  const { alive } = usePageScope();
+  const clearing = useSingleFlight();
 
   const _getNotifications = async () => {
     try {
       const list = await new HttpRequest().getListNotificacao();
-      if (alive.current) setNotifications(list);
+      if (!alive()) return;
+      setNotifications(list);
+      setLoadFailed(false);
     } catch (error) {
-      if (alive.current) showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      if (!alive()) return;
+      showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      setLoadFailed(true);
     }
   };
 
   const _prepareModule = async () => {
     setLoading(true);
     await _getNotifications();
-    if (alive.current) setLoading(false);
+    if (alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
@@ -54,18 +66,18 @@ export function Notificacao() {
       await new HttpRequest().clearAllNotificacao();
     } catch (error) {
       console.warn('Limpeza das notificações falhou', (error as Error)?.name ?? 'erro');
-      if (alive.current) {
+      if (alive()) {
         showMessageBar(UNEXPECTED, barColors.orange);
         setLoading(false);
       }
       return;
     }
     await _getNotifications();
-    if (alive.current) setLoading(false);
+    if (alive()) setLoading(false);
   };
 
   const _tappedCard = (redirect: string) => {
-    if (Object.prototype.hasOwnProperty.call(redirectRoutes, redirect)) void navigator.pushNamed(redirectRoutes[redirect]);
+    if (hasRedirect(redirect)) void navigator.pushNamed(redirectRoutes[redirect]);
   };
 
   return (
@@ -75,14 +87,14 @@ export function Notificacao() {
       bottomBar={bottomAppBar(navigator)}
       floatingButton={
         notifications.length > 0 ? (
-          <FloatingButtom label="Limpar Notificações" icon={ClearAllIcon} onPressed={() => void actionFloatingButtom()} />
+          <FloatingButtom label="Limpar Notificações" icon={ClearAllIcon} onPressed={() => void clearing.run(actionFloatingButtom)} />
         ) : undefined
       }
     >
       {notifications.length === 0 ? (
-        <EmptyResults message={EMPTY_NOTIFICATIONS} />
+        <EmptyResults message={EMPTY_NOTIFICATIONS} failed={loadFailed} />
       ) : (
-        <CardNotificacoes notifications={notifications} onCardTap={_tappedCard} />
+        <CardNotificacoes notifications={notifications} onCardTap={_tappedCard} leadsSomewhere={hasRedirect} />
       )}
     </ScreenFrame>
   );

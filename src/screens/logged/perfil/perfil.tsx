@@ -39,7 +39,8 @@ function showFailure(error: unknown, unexpected: string) {
 
 export function Perfil() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, not an empty screen.
+  const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
   const [listDataStudent, setListDataStudent] = useState<JsonMap | undefined>(undefined);
   const [photo, setPhoto] = useState('');
