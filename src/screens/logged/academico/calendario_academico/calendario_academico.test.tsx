@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { fake, renderApp } from '../../../../../test/helpers';
 import { ana, storeSession } from '../../../../../test/session';
 import { CalendarioAcademico, CALENDARIO_ROUTE } from './calendario_academico';
@@ -79,11 +80,12 @@ describe('CalendarioAcademico', () => {
     ['status 400', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.'],
     ['status 500', () => json({}, 500), 'Status code: 500'],
     ['a reply without the list', () => json({ results: {} }), 'TypeError: "calendarios" não é uma lista'],
-  ])('a failed read (%s) shows its text on red and the empty panel', async (_name, failure, text) => {
+  ])('a failed read (%s) shows its text on red, and the panel says the calendars could not be loaded', async (_name, failure, text) => {
     server.use(http.get(url(), failure));
     await start();
     expect(bars()).toEqual([[text, barColors.red]]);
-    expect(screen.getByTestId('empty-results')).toBeVisible();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.getAllByRole('button', { name: 'Voltar' })).toHaveLength(2);
   });
 
   it('a lost connection shows the failure itself on red', async () => {

@@ -16,7 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardCalendario } from './components/card_calendario';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const CALENDARIO_ROUTE = '/screens/logged/academico/calendario_academico';
 export const NO_CALENDAR = 'Nenhum calendário disponível até o momento.';
@@ -25,14 +25,18 @@ export function CalendarioAcademico() {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [calendars, setCalendars] = useState<JsonList>([]);
-  const alive = useMountedRef();
+  // The load failed: the panel says so instead of "no calendar".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
+  const opening = useSingleFlight();
 
   const _getCalendarioAcademico = async () => {
     try {
       const reply = await new HttpRequest().getCalendarioAcademico();
-      if (alive.current) setCalendars(reply);
+      if (scope.alive()) setCalendars(reply);
     } catch (error) {
-      if (!alive.current) return;
+      if (!scope.alive()) return;
+      setFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       // This screen names the failure itself, and lets a bar still shown finish first.
       else queueMessageBar(String(error), barColors.red);
@@ -42,24 +46,26 @@ export function CalendarioAcademico() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getCalendarioAcademico();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
-  const _tappedCard = async (address: string) => {
-    if (address === '') return;
-    try {
-      const launcher = platform().launcher;
-      if (await launcher.canOpen(address)) await launcher.open(address);
-    } catch (error) {
-      // A refused opening shows nothing.
-      console.warn('Abertura do calendário falhou', (error as Error)?.name ?? 'erro');
-    }
-  };
+  // One opening at a time, and none once the screen has gone.
+  const _tappedCard = (address: string) =>
+    opening.run(async () => {
+      if (address === '') return;
+      try {
+        const launcher = platform().launcher;
+        if ((await launcher.canOpen(address)) && scope.alive()) await launcher.open(address);
+      } catch (error) {
+        // A refused opening shows nothing.
+        console.warn('Abertura do calendário falhou', (error as Error)?.name ?? 'erro');
+      }
+    });
 
   const actionFloatingButtom = async () => {
-    navigator.pop();
+    if (scope.alive()) navigator.pop();
   };
 
   if (loading) return <ScreenFrame loading />;
@@ -71,7 +77,7 @@ export function CalendarioAcademico() {
       floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}
     >
       {isNullOrEmptyList(calendars) ? (
-        <EmptyResults message={NO_CALENDAR} />
+        <EmptyResults message={NO_CALENDAR} failed={failed} />
       ) : (
         <Box sx={{ px: '20px', pt: '30px' }}>
           <CardCalendario list={calendars} onTap={_tappedCard} />

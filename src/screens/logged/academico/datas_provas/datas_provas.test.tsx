@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { DatasProvas, DATAS_PROVAS_ROUTE } from './datas_provas';
@@ -107,11 +108,11 @@ describe('DatasProvas', () => {
     ['status 500', () => json({}, 500), 'Status code: 500', barColors.red],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
     ['a reply without the list', () => json({ results: {} }), 'Ocorreu um erro inesperado!', barColors.yellow],
-  ])('a failed read (%s) shows its bar and the empty panel', async (_name, reply, text, color) => {
+  ])('a failed read (%s) shows its bar and says the dates could not be loaded', async (_name, reply, text, color) => {
     server.use(http.get(url(), reply));
     await start();
     expect(bars()).toEqual([[text, color]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhuma data de provas disponível.');
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
   });
 });

@@ -16,7 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardItemDataProva } from './components/card_item_data_prova';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 
 export const DATAS_PROVAS_ROUTE = '/screens/logged/academico/datas_provas';
 export const NO_EXAM_DATES = 'Nenhuma data de provas disponível.';
@@ -30,14 +30,17 @@ export function DatasProvas() {
   // Set before the first paint, as the entry load starts at once.
   const [loading, setLoading] = useState(true);
   const [examDates, setExamDates] = useState<JsonList>([]);
-  const alive = useMountedRef();
+  // The load failed: the panel says so instead of "no exam dates".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
 
   const _getDatasProvasStudent = async () => {
     try {
       const reply = await new HttpRequest().getlistDatasProvas();
-      if (alive.current) setExamDates(reply);
+      if (scope.alive()) setExamDates(reply);
     } catch (error) {
-      if (!alive.current) return;
+      if (!scope.alive()) return;
+      setFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -46,13 +49,13 @@ export function DatasProvas() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getDatasProvasStudent();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
-    navigator.pop();
+    if (scope.alive()) navigator.pop();
   };
 
   const empty = isNullOrEmptyList(examDates);
@@ -67,7 +70,7 @@ export function DatasProvas() {
           loadingProgress()
         ) : (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-            <EmptyResults message={NO_EXAM_DATES} />
+            <EmptyResults message={NO_EXAM_DATES} failed={failed} />
           </Box>
         )}
       </ScreenFrame>

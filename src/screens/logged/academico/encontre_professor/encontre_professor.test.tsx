@@ -8,6 +8,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { carlos, storeSession } from '../../../../../test/session';
 import { EncontreProfessor, ENCONTRE_PROFESSOR_ROUTE, nameAfterEdit } from './encontre_professor';
@@ -111,7 +112,8 @@ describe('EncontreProfessor', () => {
     expect(sent.at(-1)).toEqual(['99999999', '']);
     expect(bars()).toEqual([['Ocorreu um erro inesperado!', barColors.red]]);
     expect(heading()).toBe(`Resultado referente a data: ${today()}`);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum horário de professor para ser exibido.');
+    // A failed search is not "no hours".
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(dateField()).toHaveValue('99/99/9999');
   });
 
@@ -133,7 +135,7 @@ describe('EncontreProfessor', () => {
     await start();
     expect(bars()).toEqual([['Ocorreu um erro inesperado!', color]]);
     expect(heading()).toBe('Resultado referente a data: ');
-    expect(screen.getByTestId('empty-results')).toBeVisible();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Filtrar' })).toBeVisible();
   });
 

@@ -16,7 +16,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { CardTeacherHour } from './components/card_teacher_hour';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const ENCONTRE_PROFESSOR_ROUTE = '/screens/logged/academico/encontre_professor/encontre_professor';
 export const NO_TEACHER_HOURS = 'Nenhum horário de professor para ser exibido.';
@@ -64,31 +64,40 @@ export function EncontreProfessor() {
   const [_listResultTeacherHour, setListResultTeacherHour] = useState<JsonMap[][]>([]);
   // What the fields hold right now, for the steps that run after an await.
   const fields = useRef({ name: '', date: '' });
-  const alive = useMountedRef();
+  // The search failed: the panel says so instead of "no hours".
+  const [failed, setFailed] = useState(false);
+  // The results belong to the search that asked for them; an older one's reply is dropped.
+  const latest = useLatestRequest();
+  const searching = useSingleFlight();
 
   const _getTeacherHours = async (nome: string, requestDate: string) => {
+    const isLatest = latest();
+    setFailed(false);
     try {
       const reply = await new HttpRequest().getTeacherHours(requestDate, nome.toUpperCase());
-      if (!alive.current) return;
+      if (!isLatest()) return isLatest;
       setResultDate(requestDate === '' ? todayBr() : fields.current.date);
       setListResultTeacherHour(isNullOrEmptyList(reply) ? [] : reply);
     } catch (error) {
-      if (!alive.current) return;
+      if (!isLatest()) return isLatest;
       setListResultTeacherHour([]);
+      setFailed(true);
       // The backend's own reason is never shown here.
       showMessageBar(UNEXPECTED, error instanceof ComumException ? barColors.red : barColors.yellow);
     }
+    return isLatest;
   };
 
   const _prepareModule = async () => {
     setLoading(true);
-    await _getTeacherHours('', '');
-    if (alive.current) setLoading(false);
+    const isLatest = await _getTeacherHours('', '');
+    if (isLatest()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
-  const actionFloatingButtom = async () => {
+  // One search at a time: a second tap while one runs starts nothing.
+  const actionFloatingButtom = () => searching.run(async () => {
     const typed = fields.current.date;
     if (typed === '') {
       showMessageBar(NO_DATE, barColors.orange);
@@ -99,9 +108,9 @@ export function EncontreProfessor() {
       return;
     }
     setLoading(true);
-    await _getTeacherHours(fields.current.name, dateEuaFormated(typed));
-    if (alive.current) setLoading(false);
-  };
+    const isLatest = await _getTeacherHours(fields.current.name, dateEuaFormated(typed));
+    if (isLatest()) setLoading(false);
+  });
 
   const onName = (typed: string) => {
     const next = nameAfterEdit(fields.current.name, typed);
@@ -151,7 +160,7 @@ export function EncontreProfessor() {
           {`Resultado referente a data: ${resultDate}`}
         </Typography>
         {isNullOrEmptyList(_listResultTeacherHour) ? (
-          <EmptyResults message={NO_TEACHER_HOURS} />
+          <EmptyResults message={NO_TEACHER_HOURS} failed={failed} />
         ) : (
           <CardTeacherHour list={_listResultTeacherHour} />
         )}

@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { routes } from '@/routes';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { carlos, mariana, storeSession } from '../../../../../test/session';
 import { HORARIOS_PROFESSOR_ROUTE, NO_TIMETABLE, NO_TODAY, NO_WEEK } from './horarios_professor';
@@ -119,11 +120,11 @@ describe('HorariosProfessor', () => {
       ['refused (400)', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
       ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado', barColors.yellow],
       ['a reply without the list', () => json({ results: {} }), 'Ocorreu um erro inesperado', barColors.yellow],
-    ])('a failed request (%s): the bar, then the no-timetable panel', async (_name, answer, text, color) => {
+    ])('a failed request (%s): the bar, then the panel says the timetable could not be loaded', async (_name, answer, text, color) => {
       server.use(http.get(url(), answer));
       await start();
       expect(messageBars.shown.map((b) => [b.message, b.backgroundColor])).toEqual([[text, color]]);
-      expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_TIMETABLE);
+      expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
       expect(bottomBar()).toBeVisible();
     });
   });

@@ -22,7 +22,7 @@ import { CardHourTeacherQuarta } from './components/card_hour_teacher_quarta';
 import { CardHourTeacherQuinta } from './components/card_hour_teacher_quinta';
 import { CardHourTeacherSexta } from './components/card_hour_teacher_sexta';
 import { CardHourTeacherSabado } from './components/card_hour_teacher_sabado';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 
 export const HORARIOS_PROFESSOR_ROUTE = '/screens/logged/academico/horarios_professor';
 // This screen's request names its failure without the exclamation mark.
@@ -78,12 +78,14 @@ export function HorariosProfessor() {
   const [fullList, setFullList] = useState<JsonList>([]);
   const [todayList, setTodayList] = useState<JsonMap[]>([]);
   const [week, setWeek] = useState<WeekLists>([[], [], [], [], [], []]);
-  const alive = useMountedRef();
+  // The load failed: the panel says so instead of "no timetable".
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
 
   const _getHourTeacher = async () => {
     try {
       const reply = await new HttpRequest().getListTeacherHourPonto();
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       // Fixed for this visit: a screen left open past midnight keeps its day.
       const today = todayNumber();
       if (!isNullOrEmptyList(reply)) {
@@ -92,7 +94,8 @@ export function HorariosProfessor() {
       }
       setFullList(reply);
     } catch (error) {
-      if (!alive.current) return;
+      if (!scope.alive()) return;
+      setFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -101,13 +104,13 @@ export function HorariosProfessor() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getHourTeacher();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
   const actionFloatingButtom = async () => {
-    navigator.pop();
+    if (scope.alive()) navigator.pop();
   };
 
   if (loading) return <ScreenFrame loading />;
@@ -118,7 +121,7 @@ export function HorariosProfessor() {
         bottomBar={bottomAppBar(navigator)}
         floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}
       >
-        <EmptyResults message={NO_TIMETABLE} />
+        <EmptyResults message={NO_TIMETABLE} failed={failed} />
       </ScreenFrame>
     );
   }
