@@ -59,7 +59,7 @@ export function appTest(name, body, options = {}) {
         : route.abort(),
     );
     await context.addInitScript(() => {
-      window.addEventListener('unhandledrejection', (event) => {
+      globalThis.addEventListener('unhandledrejection', (event) => {
         const reason = event.reason;
         console.error(`[unhandledrejection] ${reason?.stack ?? reason?.message ?? String(reason)}`);
       });

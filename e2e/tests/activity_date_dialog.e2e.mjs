@@ -1,12 +1,11 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, routes, signInFromWelcome, waitForRoute } from '../browser.mjs';
+import { appTest, routes, signInFromWelcome, waitForRoute } from '../browser.mjs';
 
 // The new complementary activity's date dialog on a 360 px phone: the whole
 // calendar fits, nothing scrolls sideways, and the month arrows can be reached.
-test('the activity date dialog fits a 360 px screen', async () => {
-  const { browser, page } = await openApp({ deviceScaleFactor: 2, hasTouch: true });
-  try {
+appTest(
+  'the activity date dialog fits a 360 px screen',
+  async ({ page }) => {
     await signInFromWelcome(page, '100200301', 'ana123');
     await waitForRoute(page, routes.mainLogged);
     await page.locator(`[data-route="${routes.mainLogged}"]`).getByRole('button', { name: 'Abrir menu' }).click();
@@ -35,7 +34,6 @@ test('the activity date dialog fits a 360 px screen', async () => {
     assert.ok(sizes.scrollWidth <= sizes.clientWidth, `the dialog scrolls sideways: ${JSON.stringify(sizes)}`);
     assert.ok(sizes.paper[0] >= 0 && sizes.paper[1] <= sizes.viewport, `the dialog leaves the screen: ${JSON.stringify(sizes)}`);
     assert.ok(sizes.arrowRight <= sizes.paper[1], `the next-month arrow is cut: ${JSON.stringify(sizes)}`);
-  } finally {
-    await browser.close();
-  }
-});
+  },
+  { context: { deviceScaleFactor: 2, hasTouch: true } },
+);
