@@ -20,6 +20,13 @@ export const mo = () => `${settings().mainBase}academico/matricula-online-grad/`
 export const anaCombinations = enrollment.combinacoes['100200301'];
 export const anaData = enrollment.dadosPessoais['100200301'];
 
+/** A gate a delayed reply waits on until the test releases it. */
+export function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
 /** Records the pages drawn and the bytes opened; jsdom has no canvas. */
 export function fakePdf(pages: number): { drawn: number[]; opened: Uint8Array[] } {
   const drawn: number[] = [];

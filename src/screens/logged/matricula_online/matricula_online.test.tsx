@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -19,6 +19,7 @@ import { setPdfEngine } from './pdf_viewer';
 import {
   advance,
   anaCombinations,
+  deferred,
   fakePdf,
   fillGuardian,
   fillPersonalData,
@@ -35,12 +36,6 @@ const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
 
 const HOME = '/test/home';
-
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 /** The wizard pushed over another page. */
 async function startOverHome() {
@@ -323,20 +318,17 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     });
   });
 
-  it('saves the data without mask characters and goes on to the documents', async () => {
-    let sent: URLSearchParams | undefined;
-    server.use(
-      http.get(`${mo()}set-dados-aluno`, ({ request }) => {
-        sent = new URL(request.url).searchParams;
-        return undefined;
-      }),
-    );
+  it('saves the data without mask characters, once for a double tap, and goes on to the documents', async () => {
+    const saved = recordQueries('set-dados-aluno');
     await start();
     await fillPersonalData();
-    await advance();
+    const button = screen.getByRole('button', { name: 'Avançar' });
+    fireEvent.click(button);
+    fireEvent.click(button);
     await stepShown(2);
     expect(bars()).toContain('Os dados foram atualizados com sucesso.');
-    expect(Object.fromEntries(sent!)).toMatchObject({
+    expect(saved).toHaveLength(1);
+    expect(Object.fromEntries(saved[0])).toMatchObject({
       codCombinacao: '20251-ADM-N-01',
       codFip: '1',
       nroCpf: '39053344705',

@@ -10,18 +10,13 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { ana, storeSession } from '../../../../test/session';
 import { MatriculaOnlineState } from './matricula_online_state';
+import { deferred } from '../../../../test/matricula_online_kit';
 
 let alive = true;
 const wizard = () => new MatriculaOnlineState(new Navigator(routes), { alive: () => alive });
 const bars = () => messageBars.shown.map(({ message, backgroundColor }) => ({ message, backgroundColor }));
 const cities = () => `${settings().mainBase}comum/cidades-brasileiras`;
 const bodies = () => `${settings().mainBase}comum/comum/getOrgaoExpIdent`;
-
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { gate, release };
-}
 
 /** A wizard with a student of 20 and the address state SP chosen. */
 function ready() {

@@ -3,12 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../../../../test/helpers';
 import { PdfViewer, RenderQueue, setPdfEngine, type PdfEngine } from './pdf_viewer';
-
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { gate, release };
-}
+import { deferred } from '../../../../test/matricula_online_kit';
 
 describe('RenderQueue', () => {
   it('draws one page at a time; of the pages asked meanwhile only the latest is drawn and reported', async () => {
