@@ -172,16 +172,17 @@ export class Auth {
 
   // --- sign-in requests ------------------------------------------------------
 
-  async login(codPessoa: string, senha: string): Promise<void> {
-    return this._authenticate(codPessoa, senha);
+  // `keep` is asked when the reply is in: false (the screen that asked is gone) stores nothing.
+  async login(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
+    return this._authenticate(codPessoa, senha, keep);
   }
 
-  async loginApi2(userId: string, password: string): Promise<JsonMap> {
-    return this._authenticateApi2(userId, password);
+  async loginApi2(userId: string, password: string, keep: () => boolean = () => true): Promise<JsonMap> {
+    return this._authenticateApi2(userId, password, keep);
   }
 
-  async loginNewUserShiftUserApi2(codPessoa: string): Promise<JsonMap> {
-    return this._authenticateNewUserShiftUserApi2(codPessoa);
+  async loginNewUserShiftUserApi2(codPessoa: string, keep: () => boolean = () => true): Promise<JsonMap> {
+    return this._authenticateNewUserShiftUserApi2(codPessoa, keep);
   }
 
   async forgotLogin(nroCpf: string, tipoEnvio: string): Promise<void> {
@@ -194,11 +195,11 @@ export class Auth {
    * is put back, so the session never holds one person's identity with
    * another person's token.
    */
-  async loginShiftUser(codPessoa: string, senha: string): Promise<void> {
+  async loginShiftUser(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
     const previous: unknown = (await userBox()).get(KEY.token2);
-    await this.loginNewUserShiftUserApi2(codPessoa);
+    await this.loginNewUserShiftUserApi2(codPessoa, keep);
     try {
-      await this.login(codPessoa, senha);
+      await this.login(codPessoa, senha, keep);
     } catch (error) {
       const box = await userBox();
       const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
@@ -207,7 +208,7 @@ export class Auth {
     }
   }
 
-  private async _authenticate(codPessoa: string, senha: string): Promise<void> {
+  private async _authenticate(codPessoa: string, senha: string, keep: () => boolean): Promise<void> {
     let reply: JsonMap;
     try {
       reply = await send({
@@ -236,10 +237,10 @@ export class Auth {
     if (!isJsonMap(identity) || typeof identity.access_token !== 'string' || identity.access_token === '') {
       throw new AuthException('Ocorreu um erro');
     }
-    await this.writeAuthData(identity);
+    if (keep()) await this.writeAuthData(identity);
   }
 
-  private async _authenticateApi2(userId: string, password: string): Promise<JsonMap> {
+  private async _authenticateApi2(userId: string, password: string, keep: () => boolean): Promise<JsonMap> {
     const reply = await send({
       method: 'POST',
       base: 'sisterLogin',
@@ -253,10 +254,10 @@ export class Auth {
       status: 'none',
       result: (r: Reply) => r,
     });
-    return this.keepSecondToken(reply);
+    return this.keepSecondToken(reply, keep);
   }
 
-  private async _authenticateNewUserShiftUserApi2(codPessoa: string): Promise<JsonMap> {
+  private async _authenticateNewUserShiftUserApi2(codPessoa: string, keep: () => boolean): Promise<JsonMap> {
     const authorization = await this.readToken2();
     const reply = await send({
       method: 'PATCH',
@@ -268,16 +269,16 @@ export class Auth {
       status: 'none',
       result: (r: Reply) => r,
     });
-    return this.keepSecondToken(reply);
+    return this.keepSecondToken(reply, keep);
   }
 
   /** Stores result.jwt of a 200 sister reply; anything else is a refused sign-in. */
-  private async keepSecondToken({ status, body }: Reply): Promise<JsonMap> {
+  private async keepSecondToken({ status, body }: Reply, keep: () => boolean): Promise<JsonMap> {
     const serverText = typeof body.msgUser === 'string' ? body.msgUser : null;
     if (status !== 200) throw new AuthException(serverText);
     const jwt: unknown = isJsonMap(body.result) ? body.result.jwt : undefined;
     if (typeof jwt !== 'string' || jwt === '') throw new AuthException(serverText);
-    await this.writeTokenApi2(jwt);
+    if (keep()) await this.writeTokenApi2(jwt);
     return body;
   }
 

@@ -365,3 +365,84 @@ describe('Shift user', () => {
     await expectBar('Ocorreu um erro inesperado!', barColors.orange);
   });
 });
+
+describe('Leaving while signing in', () => {
+  /** Holds the replies of `method` `url` until the test lets them go. */
+  function hold(method: 'post' | 'patch', url: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http[method](url, async () => {
+        await gate;
+        // Nothing from this handler: the sample backend answers.
+        return undefined;
+      }),
+    );
+    return release;
+  }
+
+  async function fromWelcome() {
+    const rendered = renderApp({ initialRoute: HOME, table });
+    act(() => void rendered.navigator.pushNamed(LOGIN));
+    // The screen's code may still be on its way on a busy machine.
+    await screen.findByRole('textbox', { name: 'CodPessoa' }, { timeout: 15000 });
+    return rendered;
+  }
+
+  /** Lets the held replies reach the screen, and what it does after them run out. */
+  async function settle(...calls: { mock: { results: { value: unknown }[] } }[]) {
+    await act(async () => {
+      await Promise.allSettled(calls.flatMap((c) => c.mock.results.map((r) => r.value)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('back while the main sign-in runs: its reply stores nothing and opens nothing', async () => {
+    const release = hold('post', mainLogin());
+    const logins = vi.spyOn(Auth.prototype, 'login');
+    const { navigator } = await fromWelcome();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await waitFor(() => expect(sent('POST', mainLogin())).toHaveLength(1), { timeout: 5000 });
+    await pressBack();
+    expect(navigator.stackNames).toEqual([HOME]);
+    release();
+    await settle(logins);
+    expect(navigator.stackNames).toEqual([HOME]);
+    await expect(new Auth().readAuthData()).rejects.toThrow();
+    expect(sent('POST', sisterLogin())).toEqual([]);
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('back while the sister sign-in runs: no second token, no profile, no main screen', async () => {
+    const release = hold('post', sisterLogin());
+    const sisterLogins = vi.spyOn(Auth.prototype, 'loginApi2');
+    const { navigator } = await fromWelcome();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await waitFor(() => expect(sent('POST', sisterLogin())).toHaveLength(1), { timeout: 5000 });
+    await pressBack();
+    release();
+    await settle(sisterLogins);
+    expect(navigator.stackNames).toEqual([HOME]);
+    await expect(new Auth().readToken2()).rejects.toThrow();
+    expect(await new Auth().readProfileLoggedData()).toBeNull();
+    expect(messageBars.shown).toEqual([]);
+  });
+
+  it('back while a switch to another person runs: the session stays the first person\'s', async () => {
+    const { navigator } = await fromWelcome();
+    await signIn(mariana.identity.cod_pessoa, mariana.senha);
+    await screen.findByRole('heading', { name: 'Informe o usuário para login:' }, { timeout: 5000 });
+    const release = hold('patch', sisterLogin());
+    const switches = vi.spyOn(Auth.prototype, 'loginNewUserShiftUserApi2');
+    await userEvent.type(screen.getByRole('textbox', { name: 'CodPessoa do novo usuário' }), ana.identity.cod_pessoa);
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar com novo usuário' }));
+    await waitFor(() => expect(sent('PATCH', sisterLogin())).toHaveLength(1), { timeout: 5000 });
+    await pressBack();
+    release();
+    await settle(switches);
+    expect(navigator.stackNames).toEqual([HOME]);
+    expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
+    expect(await new Auth().readAuthData()).toEqual(mariana.identity);
+    expect(messageBars.shown).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavigator } from '@/toolkit/navigator';
+import { usePageScope } from '@/toolkit/lifecycle';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
@@ -79,6 +80,8 @@ export function BodyLogin() {
   const [codPessoa, setCodPessoa] = useState('');
   const [senha, setSenha] = useState('');
   const [newCodPessoa, setNewCodPessoa] = useState('');
+  // Once the user has left (back to the welcome screen) a reply stores, shows and opens nothing.
+  const { alive } = usePageScope();
 
   const fieldsEmpty = () => {
     if (codPessoa !== '' && senha !== '') return false;
@@ -86,16 +89,23 @@ export function BodyLogin() {
     return true;
   };
 
-  const _continueToProfiles = () => new Profiles(navigator).afterProfileSelected();
+  const _continueToProfiles = () => new Profiles(navigator, { alive }).afterProfileSelected();
+  const failed = (error: unknown) => {
+    if (alive()) showFailure(error);
+  };
+  const choiceFailed = (error: unknown) => {
+    if (alive()) showChoiceFailure(error);
+  };
 
   const _submitApi1 = async () => {
     if (fieldsEmpty()) return;
     begin();
     try {
-      await new Auth().login(codPessoa, senha);
+      await new Auth().login(codPessoa, senha, alive);
+      if (!alive()) return;
       void _submitApi2();
     } catch (error) {
-      showFailure(error);
+      failed(error);
     } finally {
       end();
     }
@@ -105,12 +115,13 @@ export function BodyLogin() {
     if (fieldsEmpty()) return;
     begin();
     try {
-      const reply = await new Auth().loginApi2(codPessoa, senha);
+      const reply = await new Auth().loginApi2(codPessoa, senha, alive);
+      if (!alive()) return;
       const temShiftUser = temShiftUserOf(reply);
       setShiftUserShown(temShiftUser);
       if (!temShiftUser) await _continueToProfiles();
     } catch (error) {
-      showFailure(error);
+      failed(error);
     } finally {
       end();
     }
@@ -125,10 +136,11 @@ export function BodyLogin() {
     begin();
     try {
       // The main sign-in for the other person follows; a failed one puts the previous second token back.
-      await new Auth().loginShiftUser(newCodPessoa, settings().shiftUserPassword);
-      void _continueToProfiles().catch(showChoiceFailure);
+      await new Auth().loginShiftUser(newCodPessoa, settings().shiftUserPassword, alive);
+      if (!alive()) return;
+      void _continueToProfiles().catch(choiceFailed);
     } catch (error) {
-      showFailure(error);
+      failed(error);
     } finally {
       end();
     }
@@ -139,7 +151,7 @@ export function BodyLogin() {
     try {
       await _continueToProfiles();
     } catch (error) {
-      showChoiceFailure(error);
+      choiceFailed(error);
     } finally {
       end();
     }
