@@ -15,10 +15,12 @@ export interface CoursePanelProps {
   hint: string;
   legend?: ReactNode;
   emptyMessage: string;
+  /** The course's items failed to load. */
+  failed?: boolean;
   children: ReactNode;
 }
 
-export function CoursePanel({ listCombinacao, descComb, onCourseChanged, hasItems, hint, legend, emptyMessage, children }: CoursePanelProps) {
+export function CoursePanel({ listCombinacao, descComb, onCourseChanged, hasItems, hint, legend, emptyMessage, failed, children }: CoursePanelProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '20px' }}>
       <Box sx={{ px: '16px' }}>
@@ -31,7 +33,7 @@ export function CoursePanel({ listCombinacao, descComb, onCourseChanged, hasItem
           {children}
         </>
       ) : (
-        <EmptyResults message={emptyMessage} />
+        <EmptyResults message={emptyMessage} failed={failed} />
       )}
     </Box>
   );

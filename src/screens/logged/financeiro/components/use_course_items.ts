@@ -7,7 +7,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull } from '@/features/methods';
 import { showFinanceFailure } from './finance_failures';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope } from '@/toolkit/lifecycle';
 
 export interface CourseItemsLoaders {
   loadCombinations: () => Promise<JsonList>;
@@ -19,45 +19,57 @@ export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoade
   const [listCombinacao, setListCombinacao] = useState<JsonMap[]>([]);
   const [listItems, setListItems] = useState<JsonMap[]>([]);
   const [descComb, setDescCombState] = useState('');
+  // A failed load says so in the empty panel instead of reading as "nothing to pay".
+  const [combinationsFailed, setCombinationsFailed] = useState(false);
+  const [itemsFailed, setItemsFailed] = useState(false);
   const descRef = useRef('');
 
-  const alive = useMountedRef();
+  // Replies of a left page, or of a course picked before the one shown, are dropped.
+  const scope = usePageScope();
+  const nextLoad = useLatestRequest();
   useEntryWork(() => void _prepareModule(false, ''));
 
   const setIsLoading = (value: boolean) => {
-    if (alive.current) setIsLoadingState(value);
+    if (scope.alive()) setIsLoadingState(value);
   };
 
-  const _getItems = async (code: string) => {
+  const _getItems = async (code: string, isCurrent: () => boolean) => {
     try {
       const list = await loadItems(code);
-      if (alive.current) setListItems(list);
+      if (!isCurrent()) return;
+      setListItems(list);
+      setItemsFailed(false);
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, FinanceiroException);
+      if (!isCurrent()) return;
+      showFinanceFailure(error, FinanceiroException);
+      setItemsFailed(true);
     }
   };
 
-  const _getCombStudent = async () => {
+  const _getCombStudent = async (isCurrent: () => boolean) => {
     let list: JsonList;
     try {
       list = await loadCombinations();
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, ComumException);
+      if (!isCurrent()) return;
+      showFinanceFailure(error, ComumException);
+      setCombinationsFailed(true);
       return;
     }
-    if (list.length === 0 || !alive.current) return;
-    const first = list[0] as JsonMap;
+    if (list.length === 0 || !isCurrent()) return;
+    const first = list[0];
     setListCombinacao(list);
     descRef.current = typeof first.desc_combinacao === 'string' ? first.desc_combinacao : '';
     setDescCombState(descRef.current);
-    await _getItems(textOf(first.cod_combinacao));
+    await _getItems(textOf(first.cod_combinacao), isCurrent);
   };
 
   async function _prepareModule(reload: boolean, code: string) {
+    const isCurrent = nextLoad();
     setIsLoading(true);
-    if (reload) await _getItems(code);
-    else await _getCombStudent();
-    setIsLoading(false);
+    if (reload) await _getItems(code, isCurrent);
+    else await _getCombStudent(isCurrent);
+    if (isCurrent()) setIsLoading(false);
   }
 
   /** The picker's report: only a new description counts as a change. */
@@ -65,8 +77,21 @@ export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoade
     if (isNull(code) || description === descRef.current) return;
     descRef.current = description;
     setDescCombState(description);
+    // Nothing of the course shown before stays under the new course's name.
+    setListItems([]);
+    setItemsFailed(false);
     void _prepareModule(true, code);
   };
 
-  return { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged };
+  return {
+    alive: scope.alive,
+    isLoading,
+    setIsLoading,
+    listCombinacao,
+    listItems,
+    descComb,
+    onCourseChanged,
+    combinationsFailed,
+    itemsFailed,
+  };
 }

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { gate } from '../../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake } from '../../../../../test/helpers';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
@@ -66,10 +68,35 @@ describe('CotaMatricula: loading', () => {
   it.each([
     ['the combinations', 'academico/combinacoes-aluno/cota-matricula', 'Status code: 500'],
     ['the quotas', 'financeiro/cotas-matricula-aluno', 'Status code: 500'],
-  ])('a failed load of %s shows its bar and leaves no spinner', async (_name, path, text) => {
+  ])('a failed load of %s shows its bar and says the load failed, under the app bar', async (_name, path, text) => {
     server.use(http.get(api(path), () => json({}, 500)));
     await startOn(COTA);
     expect(bars()).toEqual([[text, barColors.orange]]);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.getByRole('heading', { name: 'Cota de Matrícula' })).toBeVisible();
+  });
+
+  it.each([
+    ['a refusal', () => json({}, 500), 'Status code: 500'],
+    ['a reply that is not JSON', () => HttpResponse.text('<html>'), 'Ocorreu um erro inesperado!'],
+    ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
+  ])("a newly picked course whose quotas fail (%s) keeps none of the earlier course's quotas", async (_name, reply, text) => {
+    const course = (cod: string, desc: string) => ({ cod_combinacao: cod, desc_combinacao: desc, cod_fip: '1', cod_periodo: '20252', cod_curso: '045' });
+    server.use(
+      http.get(api('academico/combinacoes-aluno/cota-matricula'), () =>
+        json({ results: { combinacoes: [course('045_1N_20252', 'Engenharia de Software - 2025/2'), course('312_ADM_20252', 'Administração - 2025/2')] } }),
+      ),
+    );
+    await startOn(COTA);
+    expect(quotaCards()).toHaveLength(2);
+    server.use(http.get(api('financeiro/cotas-matricula-aluno'), reply));
+    await userEvent.click(screen.getByRole('button', { name: /Engenharia de Software - 2025\/2/ }));
+    await tapMenuItem('Administração - 2025/2');
+    await idle();
+    expect(bars()).toEqual([[text, barColors.orange]]);
+    expect(screen.getByTestId('select-box-value')).toHaveTextContent('Administração - 2025/2');
+    expect(screen.queryByRole('list', { name: 'Cotas de matrícula' })).toBeNull();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 });
 
@@ -137,6 +164,25 @@ describe('CotaMatricula: paying a quota', () => {
     await pay('Débito');
     await waitFor(() => expect(bars()).toEqual([['Não foi possível abrir o navegador externo', barColors.orange]]));
     expect(fake().launcher.opened).toEqual([]);
+  });
+
+  it('a card tapped while the debit step of another is pending starts nothing', async () => {
+    const checkout = gate();
+    server.use(
+      http.get(api('financeiro/pagamento-debito/*'), async () => {
+        await checkout.passed;
+        return json({ results: { result: { msg: { response: { checkouturl: CHECKOUT } } } } });
+      }),
+    );
+    await startOn(COTA);
+    await pay('Débito');
+    await waitFor(() => expect(paths()).toContainEqual(expect.stringMatching(/^GET financeiro\/pagamento-debito\//)));
+    await userEvent.click(quotaCards()[1]);
+    expect(screen.queryByRole('menu')).toBeNull();
+    checkout.open();
+    await waitFor(() => expect(fake().launcher.opened).toEqual([CHECKOUT]));
+    await userEvent.click(quotaCards()[1]);
+    expect(screen.getByRole('menu', { name: 'Método de Pagamento' })).toBeVisible();
   });
 
   it('cancelling the method sheet starts nothing', async () => {

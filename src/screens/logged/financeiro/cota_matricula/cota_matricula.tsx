@@ -8,6 +8,7 @@ import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
+import { useSingleFlight } from '@/toolkit/lifecycle';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
@@ -45,33 +46,36 @@ function checkoutUrlOf(result: JsonMap): string | null {
 
 export function CotaMatricula() {
   const navigator = useNavigator();
-  const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged } = useCourseItems({
+  const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged, combinationsFailed, itemsFailed } = useCourseItems({
     loadCombinations: () => new HttpRequest().getCombinacaoPM(),
     loadItems: (code) => new HttpRequest().getDebitsCotaMatricula(code),
   });
   const itemSelected = useRef<JsonMap>({});
   const dataBoleto = useRef<JsonMap>({});
   const methodSelected = useRef('');
+  // One payment at a time, up to the checkout page: a card tapped meanwhile starts nothing.
+  const paying = useSingleFlight();
 
   const say = (text: string) => {
-    if (alive.current) showFinanceMessage(text);
+    if (alive()) showFinanceMessage(text);
   };
 
-  const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = async (quota: JsonMap) => {
-    itemSelected.current = quota;
-    const answer = await new AcionSheetGlobal(
-      navigator,
-      METHODS,
-      'Método de Pagamento',
-      'Selecione uma opção para prosseguir',
-      'key',
-      'value',
-    ).choiceItem();
-    if (isNull(answer) || !alive.current) return;
-    methodSelected.current = answer;
-    setIsLoading(true);
-    void _verifyCotaMatricula(quota, answer);
-  };
+  const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = (quota: JsonMap) =>
+    paying.run(async () => {
+      itemSelected.current = quota;
+      const answer = await new AcionSheetGlobal(
+        navigator,
+        METHODS,
+        'Método de Pagamento',
+        'Selecione uma opção para prosseguir',
+        'key',
+        'value',
+      ).choiceItem();
+      if (isNull(answer) || !alive()) return;
+      methodSelected.current = answer;
+      setIsLoading(true);
+      await _verifyCotaMatricula(quota, answer);
+    });
 
   // The quota, slip and method travel with the flow, so a second tap meanwhile cannot mix two flows.
   const _verifyCotaMatricula = async (quota: JsonMap, method: string) => {
@@ -79,32 +83,37 @@ export function CotaMatricula() {
     try {
       boleto = await new HttpRequest().verifyCotaMatricula(quotaIdentifier(quota));
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, FinanceiroException);
+      if (alive()) showFinanceFailure(error, FinanceiroException);
       setIsLoading(false);
       return;
     }
+    if (!alive()) return;
     dataBoleto.current = boleto;
     if (isNullOrEmptyMap(boleto)) {
       say(SLIP_DATA_ERROR);
       setIsLoading(false);
       return;
     }
-    void _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, quota, method);
+    await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, quota, method);
   };
 
   const _registerPayment = async (layout: string, document: string, boleto: JsonMap, quota: JsonMap, method: string) => {
+    let debit: Promise<void> | undefined;
     try {
       const answer = await new HttpRequest().registerBoletoCota(layout, document);
       if (answer !== 'success') say(UNEXPECTED);
-      else if (method === 'debito') void _finishPaymentDebito(quota);
-      else if (alive.current) {
+      else if (!alive()) return;
+      else if (method === 'debito') debit = _finishPaymentDebito(quota);
+      else {
         const args: SlipArgs = { dataBoleto: boleto, type: 'cotas' };
         void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
       }
     } catch {
       say(UNEXPECTED);
     }
+    // The spinner goes once the slip is registered; the debit step runs on without it.
     setIsLoading(false);
+    await debit;
   };
 
   const _finishPaymentDebito = async (quota: JsonMap) => {
@@ -112,14 +121,14 @@ export function CotaMatricula() {
     try {
       address = checkoutUrlOf(await new HttpRequest().verifyCotaMatriculaPgtoDebito(quotaDebitIdentifier(quota)));
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, FinanceiroException);
+      if (alive()) showFinanceFailure(error, FinanceiroException);
       return;
     }
     if (address === null) {
       say(UNEXPECTED);
       return;
     }
-    if (alive.current) void _launchURL(address);
+    if (alive()) await _launchURL(address);
   };
 
   // Only a secure web address is a checkout page; anything else the backend sends is not opened.
@@ -138,7 +147,7 @@ export function CotaMatricula() {
   return (
     <FinanceFrame loading={isLoading} appBar={globalAppBar(navigator, 'Cota de Matrícula')} panel={listCombinacao.length > 0}>
       {listCombinacao.length === 0 ? (
-        <EmptyResults message={NO_COURSE_QUOTAS} />
+        <EmptyResults message={NO_COURSE_QUOTAS} failed={combinationsFailed} />
       ) : (
         <CoursePanel
           listCombinacao={listCombinacao}
@@ -147,6 +156,7 @@ export function CotaMatricula() {
           hasItems={listItems.length > 0}
           hint="Clique na Cota para efetuar o pagamento"
           emptyMessage={NO_QUOTAS}
+          failed={itemsFailed}
         >
           <ItemsCotaMatricula onTapItem={(quota) => void _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected(quota)} listItems={listItems} />
         </CoursePanel>

@@ -6,6 +6,7 @@ import { server } from '@/sample_backend/node';
 import { HttpRequest } from '@/providers/http_request';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 import { OVERDUE_COLOR } from '../components/payment_cards';
@@ -20,7 +21,10 @@ beforeEach(async () => {
   sent = recordRequests();
   await storeSession(ana);
 });
-afterEach(() => server.events.removeAllListeners());
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.restoreAllMocks();
+});
 
 const debtCards = () => cards('Débitos');
 const paths = () => sent.map((r) => `${r.method} ${r.path}`);
@@ -83,7 +87,11 @@ describe('Debitos: loading', () => {
     server.use(http.get(api('academico/combinacoes-aluno'), reply));
     await startOn(DEBITOS);
     expect(bars()).toEqual([[text, barColors.orange]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui débitos para serem exibidas no momento.');
+    // A failure is not "no debts"; the app bar and its way back stay.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText('Você não possui débitos para serem exibidas no momento.')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Débitos' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
     expect(paths()).toEqual(['GET academico/combinacoes-aluno']);
   });
 
@@ -108,15 +116,25 @@ describe('Debitos: loading', () => {
 
   it.each([
     ['a refusal', () => json({}, 500), 'Status code: 500'],
+    ['a reply that is not JSON', () => HttpResponse.text('<html>erro</html>'), 'Ocorreu um erro inesperado!'],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
-  ])('when the new course fails to load (%s) the picker shows it and the list keeps the old debts', async (_name, reply, text) => {
+  ])('when the new course fails to load (%s) none of the old course\'s debts stay under its name', async (_name, reply, text) => {
     await startOn(DEBITOS);
     server.use(http.get(api('financeiro/debitos-aluno'), reply));
     await pickCourse(ADMINISTRACAO);
     await idle();
     expect(bars()).toEqual([[text, barColors.orange]]);
     expect(screen.getByTestId('select-box-value')).toHaveTextContent(ADMINISTRACAO);
-    expect(debtCards()).toHaveLength(3);
+    expect(screen.queryByRole('list', { name: 'Débitos' })).toBeNull();
+    expect(screen.queryByText('Clique no débito para efetuar o pagamento')).toBeNull();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+  });
+
+  it('a failed first debts load says so under the first course', async () => {
+    server.use(http.get(api('financeiro/debitos-aluno'), () => json({}, 500)));
+    await startOn(DEBITOS);
+    expect(screen.getByTestId('select-box-value')).toHaveTextContent(ENGENHARIA);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 });
 
@@ -200,7 +218,7 @@ describe('Debitos: paying a debt', () => {
     expect(debtCards()).toHaveLength(3);
   });
 
-  it('a second debt paid while the first line check is pending does not swap its slip into the first flow', async () => {
+  it('a card tapped while the first line check is pending starts nothing; the first flow opens its own slip once', async () => {
     let answer: (() => void) | undefined;
     server.use(
       http.get(
@@ -212,16 +230,19 @@ describe('Debitos: paying a debt', () => {
         { once: true },
       ),
     );
+    const check = vi.spyOn(HttpRequest.prototype, 'verifyDigitableLine');
     const { navigator } = await startOn(DEBITOS);
     await payDebt(0);
     await waitFor(() => expect(answer).toBeTypeOf('function'));
-    await payDebt(2);
-    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, DEBITOS, SAFETY_TIP]));
-    const slipOf = (page: number) => navigator.getSnapshot().pages[page].args!.dataBoleto as Record<string, unknown>;
-    expect(slipOf(2).nro_documento).toBe('24008812001');
+    sent.length = 0;
+    await userEvent.click(debtCards()[2]);
+    expect(screen.queryByRole('menu')).toBeNull();
     answer!();
-    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, DEBITOS, SAFETY_TIP, SAFETY_TIP]));
-    expect(slipOf(3).nro_documento).toBe('24004512001');
+    await waitFor(() => expect(navigator.stackNames).toEqual([MAIN, DEBITOS, SAFETY_TIP]));
+    await act(() => check.mock.results[0].value);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['GET financeiro/info-debito']);
+    expect((navigator.getSnapshot().pages[2].args!.dataBoleto as Record<string, unknown>).nro_documento).toBe('24004512001');
   });
 
   it('a reply that arrives after the screen was closed opens nothing', async () => {

@@ -9,6 +9,7 @@ import type { JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
+import { useSingleFlight } from '@/toolkit/lifecycle';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
@@ -29,61 +30,68 @@ const LINE_ERROR = 'Favor entrar em contato com o setor financeiro.';
 
 export function Debitos() {
   const navigator = useNavigator();
-  const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged } = useCourseItems({
+  const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged, combinationsFailed, itemsFailed } = useCourseItems({
     loadCombinations: () => new HttpRequest().getCombinacaoAll(),
     loadItems: (code) => new HttpRequest().getDebitsDebitos(code),
   });
   const itemSelected = useRef<JsonMap>({});
   const dataBoleto = useRef<JsonMap>({});
+  // One payment at a time: a card tapped while a slip is on its way (the line
+  // check runs after the spinner is gone) starts nothing.
+  const paying = useSingleFlight();
 
   const say = (text: string) => {
-    if (alive.current) showFinanceMessage(text);
+    if (alive()) showFinanceMessage(text);
   };
 
-  const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = async (debt: JsonMap) => {
-    itemSelected.current = debt;
-    const answer = await new AcionSheetGlobal(
-      navigator,
-      [{ key: 'boleto', value: 'Boleto' }],
-      'Método de Pagamento',
-      'Selecione uma opção para prosseguir',
-      'key',
-      'value',
-    ).choiceItem();
-    if (isNull(answer) || !alive.current) return;
-    setIsLoading(true);
-    void _verifyDebitos(debt);
-  };
+  const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = (debt: JsonMap) =>
+    paying.run(async () => {
+      itemSelected.current = debt;
+      const answer = await new AcionSheetGlobal(
+        navigator,
+        [{ key: 'boleto', value: 'Boleto' }],
+        'Método de Pagamento',
+        'Selecione uma opção para prosseguir',
+        'key',
+        'value',
+      ).choiceItem();
+      if (isNull(answer) || !alive()) return;
+      setIsLoading(true);
+      await _verifyDebitos(debt);
+    });
 
-  // Each step hands the slip on itself, so a second tap meanwhile cannot swap
-  // another debt's slip into this flow.
+  // Each step hands the slip on itself, so nothing of another debt can enter this flow.
   const _verifyDebitos = async (debt: JsonMap) => {
     let boleto: JsonMap;
     try {
       boleto = await new HttpRequest().verifyDebito(debtIdentifier(debt));
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, FinanceiroException);
+      if (alive()) showFinanceFailure(error, FinanceiroException);
       setIsLoading(false);
       return;
     }
+    if (!alive()) return;
     dataBoleto.current = boleto;
     if (isNullOrEmptyMap(boleto)) {
       say(SLIP_DATA_ERROR);
       setIsLoading(false);
       return;
     }
-    void _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
+    await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
   };
 
   const _registerPayment = async (layout: string, document: string, boleto: JsonMap, debt: JsonMap) => {
+    let lineCheck: Promise<void> | undefined;
     try {
       const answer = await new HttpRequest().registerBoletoCota(layout, document);
-      if (answer === 'success') void _verifyDigitableLine(boleto, debt);
+      if (answer === 'success') lineCheck = alive() ? _verifyDigitableLine(boleto, debt) : undefined;
       else say(REGISTER_ERROR);
     } catch {
       say(UNEXPECTED);
     }
+    // The spinner goes once the slip is registered; the line check runs on without it.
     setIsLoading(false);
+    await lineCheck;
   };
 
   const _verifyDigitableLine = async (boleto: JsonMap, debt: JsonMap) => {
@@ -91,7 +99,7 @@ export function Debitos() {
       const answer = await new HttpRequest().verifyDigitableLine(textOf(boleto.linha_digitavel), textOf(boleto.cod_layout));
       if (answer === 'success') {
         const args: SlipArgs = { dataBoleto: boleto, type: 'debitos', itemPromotion: debt.eh_promocao };
-        if (alive.current) void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
+        if (alive()) void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
       } else say(LINE_ERROR);
     } catch {
       say(UNEXPECTED);
@@ -102,7 +110,7 @@ export function Debitos() {
   return (
     <FinanceFrame loading={isLoading} appBar={globalAppBar(navigator, 'Débitos')} panel={listCombinacao.length > 0}>
       {listCombinacao.length === 0 ? (
-        <EmptyResults message={NO_COURSE_DEBTS} />
+        <EmptyResults message={NO_COURSE_DEBTS} failed={combinationsFailed} />
       ) : (
         <CoursePanel
           listCombinacao={listCombinacao}
@@ -112,6 +120,7 @@ export function Debitos() {
           hint="Clique no débito para efetuar o pagamento"
           legend={<Legend />}
           emptyMessage={NO_DEBTS}
+          failed={itemsFailed}
         >
           <ItemsDebitos onTapItem={(debt) => void _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected(debt)} listItems={listItems} />
         </CoursePanel>

@@ -17,6 +17,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { COTA_MATRICULA_ROUTE, DEBITOS_ROUTE } from '../components/finance_routes';
 import { shownText } from '../components/slip_identifier';
+import { usePageScope } from '@/toolkit/lifecycle';
 
 export const COPIED = 'Código copiado com sucesso!';
 
@@ -35,6 +36,7 @@ export function PaymentDetails() {
   const navigator = useNavigator();
   const args = useRouteArgs();
   const listRoute = listRouteOf(args.type);
+  const scope = usePageScope();
 
   const _requestPop = () => {
     navigator.popUntil(listRoute);
@@ -49,12 +51,12 @@ export function PaymentDetails() {
       panel={false}
       background={appColors.schemeBackground}
     >
-      <_Details slip={slipOf(args)} />
+      <_Details slip={slipOf(args)} alive={scope.alive} />
     </FinanceFrame>
   );
 }
 
-function _Details({ slip }: { slip: JsonMap }) {
+function _Details({ slip, alive }: { slip: JsonMap; alive: () => boolean }) {
   const instructions = [slip.instrucao1, slip.instrucao2, slip.instrucao3];
   const hasInstructions = instructions.some((text) => !isNull(text));
   // A slip without a line has nothing to copy.
@@ -67,7 +69,8 @@ function _Details({ slip }: { slip: JsonMap }) {
       console.warn('Cópia da linha digitável falhou', (error as Error)?.name ?? 'erro');
       return;
     }
-    showMessageBar(COPIED, barColors.darkGreen);
+    // The confirmation belongs to this page; none once it has been left.
+    if (alive()) showMessageBar(COPIED, barColors.darkGreen);
   };
 
   const label = (text: string, fontSize = 12) => <Typography sx={{ fontSize, color: labelGrey, fontFamily: sofia }}>{text}</Typography>;

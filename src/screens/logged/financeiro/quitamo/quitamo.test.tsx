@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
 import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
@@ -58,15 +59,21 @@ describe('Quitamo: loading', () => {
   });
 
   it.each([
-    ['no courses', () => json({ results: { combinacoes: [] } }), []],
-    ['a failed load', () => json({}, 500), [['Status code: 500', barColors.orange]]],
-    ['no connection', () => HttpResponse.error(), [['Ocorreu um erro inesperado!', barColors.orange]]],
-  ])('%s shows the no-course panel and no send button', async (_name, reply, shown) => {
+    ['no courses', () => json({ results: { combinacoes: [] } }), [], 'Você não possui nenhum curso no momento.'],
+    ['a failed load', () => json({}, 500), [['Status code: 500', barColors.orange]], LOAD_FAILED_TEXT],
+    ['no connection', () => HttpResponse.error(), [['Ocorreu um erro inesperado!', barColors.orange]], LOAD_FAILED_TEXT],
+  ])('%s shows its panel and no send button', async (_name, reply, shown, panel) => {
     server.use(http.get(api('academico/combinacoes-aluno'), reply));
-    await startOn(QUITAMO);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui nenhum curso no momento.');
+    const { navigator } = await startOn(QUITAMO);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(panel);
     expect(sendButton()).toBeNull();
     expect(bars()).toEqual(shown);
+    if (panel === LOAD_FAILED_TEXT) {
+      // A failure keeps the screen's header and its way back.
+      expect(screen.getByRole('heading', { name: 'Quitamo' })).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+      expect(navigator.stackNames).toEqual(['/screens/logged/main_logged/main_logged']);
+    }
   });
 
   it('a student with no courses at all sees the same panel', async () => {
@@ -86,17 +93,27 @@ describe('Quitamo: loading', () => {
   });
 
   it.each([
-    ['an empty figures reply', () => json({ results: { debitos: {} } }), []],
-    ['a failed figures load', () => json({}, 500), [['Status code: 500', barColors.orange]]],
-  ])("after %s for a newly picked course, the earlier course's figures are not kept", async (_name, reply, shown) => {
+    ['an empty figures reply', () => json({ results: { debitos: {} } }), [], 'Você não possui débitos neste curso.'],
+    ['a failed figures load', () => json({}, 500), [['Status code: 500', barColors.orange]], LOAD_FAILED_TEXT],
+    ['a figures reply that is not JSON', () => HttpResponse.text('<html>'), [['Ocorreu um erro inesperado!', barColors.orange]], LOAD_FAILED_TEXT],
+  ])("after %s for a newly picked course, the earlier course's figures are not kept", async (_name, reply, shown, panel) => {
     await start();
     server.use(http.get(api('/financeiro/quita-mo/debitos'), reply));
     await userEvent.click(screen.getByRole('button', { name: new RegExp(ENGENHARIA.slice(0, 10)) }));
     await tapMenuItem(ADMINISTRACAO);
     await idle();
     expect(bars()).toEqual(shown);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Você não possui débitos neste curso.');
+    expect(courseBox()).toHaveTextContent(ADMINISTRACAO);
+    expect(screen.queryByTestId('quitamo-figures')).toBeNull();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(panel);
     expect(sendButton()).toBeNull();
+  });
+
+  it('a failed first figures load says so under the first course', async () => {
+    server.use(http.get(api('/financeiro/quita-mo/debitos'), () => json({}, 500)));
+    await startOn(QUITAMO);
+    expect(courseBox()).toHaveTextContent(ENGENHARIA);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 
   it('picking the course on show loads nothing', async () => {
@@ -109,11 +126,28 @@ describe('Quitamo: loading', () => {
 });
 
 describe('Quitamo: reason and proposal', () => {
-  it('"Enviar proposta" without a reason does nothing at all', async () => {
+  it('"Enviar proposta" without a reason marks the situation and the message, and asks nothing', async () => {
     await start();
     await userEvent.click(sendButton()!);
-    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([EMPTY, EMPTY]);
     expect(screen.queryByText('Deseja realmente enviar a proposta agora?')).toBeNull();
+    await chooseReason('Desemprego');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    await userEvent.type(message(), 'Proposta');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CANCELAR');
+    expect(posts()).toEqual([]);
+  });
+
+  it('a double tap on "Enviar proposta" asks once and posts once', async () => {
+    await start();
+    await chooseReason('Desemprego');
+    await userEvent.type(message(), 'Proposta');
+    await userEvent.dblClick(sendButton()!);
+    expect(await screen.findAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await answerDialog('CONTINUAR');
+    await idle();
+    expect(posts()).toHaveLength(1);
   });
 
   it('"Outra situação" shows its field; another reason hides it, and it comes back empty', async () => {
@@ -170,9 +204,10 @@ describe('Quitamo: reason and proposal', () => {
     expect(message()).toHaveValue('');
     expect(other()).toBeNull();
     expect(screen.getByText('Escolha situação')).toBeVisible();
-    // The reason is cleared too: the button does nothing until one is picked again.
+    // The reason is cleared too: the button asks for one again.
     await userEvent.click(sendButton()!);
-    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.getAllByText(EMPTY)).toHaveLength(2);
+    expect(screen.queryByText('Deseja realmente enviar a proposta agora?')).toBeNull();
   });
 
   it('a proposal already sent is answered with its own bar', async () => {

@@ -22,7 +22,7 @@ import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
 import { shownText } from '../components/slip_identifier';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const NO_COURSE = 'Você não possui nenhum curso no momento.';
 export const NO_DEBTS_IN_COURSE = 'Você não possui débitos neste curso.';
@@ -54,14 +54,22 @@ export function Quitamo() {
   const [descMotivo, setDescMotivo] = useState(CHOOSE_REASON);
   const [proposta, setProposta] = useState('');
   const [obsMotivo, setObsMotivo] = useState('');
-  const [errors, setErrors] = useState({ proposta: false, obsMotivo: false });
+  const [errors, setErrors] = useState({ motivo: false, proposta: false, obsMotivo: false });
+  // A failed load says so instead of reading as "no course" or "no debts".
+  const [combinationsFailed, setCombinationsFailed] = useState(false);
+  const [figuresFailed, setFiguresFailed] = useState(false);
   const listSituations = useRef<JsonList>([]);
   // Read by steps that run after an await, where the rendered values may be stale.
   const course = useRef({ codComb: '', descComb: '' });
   const figures = useRef({ val1Liq: '', saldoDev: '', codPeriodo: '' });
+  // Replies of a left page, or of a course picked before the one shown, are dropped.
+  const scope = usePageScope();
+  const alive = scope.alive;
+  const nextFiguresLoad = useLatestRequest();
+  const sending = useSingleFlight();
 
   const setIsLoading = (value: boolean) => {
-    if (alive.current) setIsLoadingState(value);
+    if (alive()) setIsLoadingState(value);
   };
 
   const putFigures = (map: JsonMap, val1Liq: string, saldoDev: string, codPeriodo: string) => {
@@ -79,15 +87,18 @@ export function Quitamo() {
     }
   };
 
-  const _getDebitsQuitamo = async () => {
+  const _getDebitsQuitamo = async (isCurrent: () => boolean) => {
     let map: JsonMap;
     try {
       map = await new HttpRequest().getDebitsQuitamo(course.current.codComb);
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, ComumException);
+      if (!isCurrent()) return;
+      showFinanceFailure(error, ComumException);
+      setFiguresFailed(true);
       return;
     }
-    if (!alive.current) return;
+    if (!isCurrent()) return;
+    setFiguresFailed(false);
     if (!isNullOrEmptyMap(map)) {
       if (map.saldo_dev === null || map.saldo_dev === undefined) putFigures({}, '', '', '');
       else putFigures(map, shownText(map.valor_1_liq), shownText(map.saldo_dev), shownText(map.cod_periodo));
@@ -100,15 +111,17 @@ export function Quitamo() {
     try {
       list = await new HttpRequest().getCombinacaoAll();
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, ComumException);
+      if (!alive()) return;
+      showFinanceFailure(error, ComumException);
+      setCombinationsFailed(true);
       return;
     }
-    if (list.length === 0 || !alive.current) return;
+    if (list.length === 0 || !alive()) return;
     const first = list[0] as JsonMap;
     course.current = { codComb: textOf(first.cod_combinacao), descComb: shownText(first.desc_combinacao) };
     setListCombinacao(list);
     setDescComb(course.current.descComb);
-    await _getDebitsQuitamo();
+    await _getDebitsQuitamo(nextFiguresLoad());
   };
 
   const _prepareModule = async () => {
@@ -116,7 +129,6 @@ export function Quitamo() {
     await _getCombStudent();
     setIsLoading(false);
   };
-  const alive = useMountedRef();
   useEntryWork(() => void _prepareModule());
 
   const _callGetCombinationSelected = async (code: string, description: string) => {
@@ -125,14 +137,16 @@ export function Quitamo() {
     setDescComb(description);
     // The figures shown and sent must be the new course's: none until they arrive.
     putFigures({}, '', '', '');
+    setFiguresFailed(false);
+    const isCurrent = nextFiguresLoad();
     setIsLoading(true);
-    await _getDebitsQuitamo();
-    setIsLoading(false);
+    await _getDebitsQuitamo(isCurrent);
+    if (isCurrent()) setIsLoading(false);
   };
 
   const _callGetSubjectSelected = async () => {
     const answer = await new AcionSheetGlobal(navigator, listSituations.current, 'Opções', CHOOSE_REASON, 'cod_motivo', 'desc_motivo').choiceItem();
-    if (isNull(answer) || !alive.current) return;
+    if (isNull(answer) || !alive()) return;
     const code = wholeNumber(answer);
     if (code === null) {
       console.warn('Situação com código que não é número inteiro');
@@ -144,6 +158,7 @@ export function Quitamo() {
     }
     setKeyListSituationSelected(code);
     setDescMotivo(text);
+    setErrors((e) => ({ ...e, motivo: false }));
     const other = answer === OTHER_REASON;
     setShowOtherSituation(other);
     if (!other) {
@@ -156,17 +171,24 @@ export function Quitamo() {
   const resetForm = () => {
     setProposta('');
     setObsMotivo('');
-    setErrors({ proposta: false, obsMotivo: false });
+    setErrors({ motivo: false, proposta: false, obsMotivo: false });
     setDescMotivo(CHOOSE_REASON);
     setKeyListSituationSelected(null);
     setShowOtherSituation(false);
   };
 
-  const actionFloatingButtom = async () => {
-    if (keyListSituationSelected === null) return;
-    const invalid = { proposta: proposta === '', obsMotivo: showOtherSituation && obsMotivo === '' };
+  // One proposal at a time: a second tap while the question or the post is on does nothing.
+  const actionFloatingButtom = () => sending.run(_checkAndSend);
+
+  const _checkAndSend = async () => {
+    // Without a situation the selector says what is missing, like the empty text fields.
+    const invalid = {
+      motivo: keyListSituationSelected === null,
+      proposta: proposta === '',
+      obsMotivo: showOtherSituation && obsMotivo === '',
+    };
     setErrors(invalid);
-    if (invalid.proposta || invalid.obsMotivo) return;
+    if (keyListSituationSelected === null || invalid.proposta || invalid.obsMotivo) return;
     // Built afresh for every proposal, so nothing of an earlier one goes out with it.
     const formData: Record<string, string> = {
       proposta,
@@ -178,8 +200,8 @@ export function Quitamo() {
       cod_periodo: figures.current.codPeriodo,
     };
     const action = await Dialogs.yesAbortDialog(navigator, CONFIRM_QUESTION);
-    if (action !== DialogAction.confirm || !alive.current) return;
-    void _sendMessage(formData);
+    if (action !== DialogAction.confirm || !alive()) return;
+    await _sendMessage(formData);
   };
 
   // The typed proposal is cleared only once the backend has it; after a
@@ -188,14 +210,14 @@ export function Quitamo() {
     setIsLoading(true);
     try {
       const answer = await new HttpRequest().setMessageQuitamo(formData);
-      if (alive.current) {
+      if (alive()) {
         if (answer === 'repetido' || answer === 'success') {
           showFinanceMessage(answer === 'success' ? SENT : ALREADY_SENT);
           resetForm();
         } else showFinanceMessage(UNEXPECTED);
       }
     } catch (error) {
-      if (alive.current) showFinanceFailure(error, ComumException);
+      if (alive()) showFinanceFailure(error, ComumException);
     }
     setIsLoading(false);
   };
@@ -207,7 +229,7 @@ export function Quitamo() {
     <ScreenFrame
       loading={isLoading}
       picture={hasCourses}
-      header={hasCourses ? <HeaderDefault title="Quitamo" fontSize={30} /> : undefined}
+      header={hasCourses || combinationsFailed ? <HeaderDefault title="Quitamo" fontSize={30} /> : undefined}
       bottomBar={bottomAppBar(navigator)}
       floatingButton={
         hasCourses && hasFigures ? (
@@ -217,7 +239,7 @@ export function Quitamo() {
       panelSx={{ p: '10px', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
     >
       {!hasCourses ? (
-        <EmptyResults message={NO_COURSE} />
+        <EmptyResults message={NO_COURSE} failed={combinationsFailed} />
       ) : (
         <Box component="form" noValidate aria-label="Quitamo" onSubmit={(e: FormEvent) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column' }}>
           <Typography sx={{ textAlign: 'right', fontWeight: 700, fontStyle: 'italic', fontSize: 14, color: titleBlue, fontFamily: 'Nunito, sans-serif' }}>
@@ -227,7 +249,7 @@ export function Quitamo() {
             <SelectBox combinations={listCombinacao} description={descComb} onChanged={(code, desc) => void _callGetCombinationSelected(code, desc)} />
           </Box>
           {!hasFigures ? (
-            <EmptyResults message={NO_DEBTS_IN_COURSE} />
+            <EmptyResults message={NO_DEBTS_IN_COURSE} failed={figuresFailed} />
           ) : (
             <>
               <FiguresCard saldoDev={figures.current.saldoDev} val1Liq={figures.current.val1Liq} />
@@ -236,6 +258,7 @@ export function Quitamo() {
               <Box sx={{ minHeight: '8vh' }}>
                 <SelectBoxFake value={descMotivo} onTap={() => void _callGetSubjectSelected()} />
               </Box>
+              {errors.motivo ? <FieldError /> : null}
               {showOtherSituation ? (
                 <>
                   <Box sx={{ height: '4vh' }} />
@@ -334,7 +357,11 @@ function TextBox({ label, value, onChange, hint, maxLength, minHeight, error, mu
           inputProps={{ maxLength, 'aria-label': label, enterKeyHint: 'done', 'aria-invalid': error || undefined }}
         />
       </Box>
-      {error ? <Typography role="alert" sx={{ color: argb(0xfff44336), fontSize: 12, px: '16px', pt: '4px' }}>{EMPTY_FIELD}</Typography> : null}
+      {error ? <FieldError /> : null}
     </Box>
   );
+}
+
+function FieldError() {
+  return <Typography role="alert" sx={{ color: argb(0xfff44336), fontSize: 12, px: '16px', pt: '4px' }}>{EMPTY_FIELD}</Typography>;
 }

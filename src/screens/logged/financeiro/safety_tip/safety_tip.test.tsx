@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { ana, storeSession } from '../../../../../test/session';
 import { MAIN, api, bars, json, startOn } from '../../../../../test/finance_kit';
 
@@ -50,13 +51,14 @@ describe('SafetyTip', () => {
   });
 
   it.each([
-    ['an empty reply', () => json({ results: { info_debito: {} } })],
-    ['a refusal', () => json({}, 500)],
-    ['no connection', () => HttpResponse.error()],
-  ])('%s shows the bank-data panel without a bar or a way on', async (_name, reply) => {
+    ['an empty reply', () => json({ results: { info_debito: {} } }), BANK_DATA_ERROR],
+    ['a refusal', () => json({}, 500), LOAD_FAILED_TEXT],
+    ['no connection', () => HttpResponse.error(), LOAD_FAILED_TEXT],
+  ])('%s shows its panel without a bar or a way on', async (_name, reply, text) => {
     server.use(http.get(api('financeiro/info-debito'), reply));
     await startOn(SAFETY_TIP, { dataBoleto: slip, type: 'debitos' });
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(BANK_DATA_ERROR);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(text);
+    expect(screen.getByRole('heading', { name: 'Dicas de segurança' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
     expect(bars()).toEqual([]);
   });

@@ -18,7 +18,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { PAYMENT_DETAILS_ROUTE } from '../components/finance_routes';
 import { shownText } from '../components/slip_identifier';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 
 export const BANK_DATA_ERROR = 'Ocorreu um erro ao buscar os dados. Por favor, Entre em contato com a instituição.';
 export const PROMOTION_NOTICE = 'A cota selecionada está inscrita na promoção de prorrogação de vencimento.';
@@ -32,19 +32,22 @@ export function SafetyTip() {
   const args = useRouteArgs();
   const [isLoading, setIsLoading] = useState(true); // the entry load starts at once: no empty panel before it
   const [listInfoBoleto, setListInfoBoleto] = useState<JsonMap>({});
+  // A failed load says so; the empty panel's own text stays for an empty reply.
+  const [failed, setFailed] = useState(false);
+  const scope = usePageScope();
 
   const _prepareModule = async () => {
     setIsLoading(true);
     try {
       const info = await new HttpRequest().infoBoleto();
-      if (alive.current) setListInfoBoleto(info);
+      if (scope.alive()) setListInfoBoleto(info);
     } catch (error) {
       // The empty panel tells the user; no bar.
       console.warn('Dados bancários indisponíveis', (error as Error)?.name ?? 'erro');
+      if (scope.alive()) setFailed(true);
     }
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
-  const alive = useMountedRef();
   useEntryWork(() => void _prepareModule());
 
   // The whole map goes on unchanged: the details read the slip and the flow type from it.
@@ -53,7 +56,7 @@ export function SafetyTip() {
   return (
     <FinanceFrame loading={isLoading} appBar={globalAppBar(navigator, 'Dicas de segurança')} panel={false} background={appColors.schemeBackground}>
       {isNullOrEmptyMap(listInfoBoleto) ? (
-        <EmptyResults message={BANK_DATA_ERROR} />
+        <EmptyResults message={BANK_DATA_ERROR} failed={failed} />
       ) : (
         <Box
           sx={{
