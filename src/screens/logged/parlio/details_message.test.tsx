@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '@/providers/http_core';
 import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
-import { fake, renderPage } from '../../../../test/helpers';
+import { fake, renderApp, renderPage } from '../../../../test/helpers';
+import { afterCalls, gate } from '../../../../test/late_reply';
 import { CardListReceived, CardListSent, profileImageAddress } from './components/card_list_messages';
 import { DetailsMessageParlio } from './details_message';
 
@@ -140,5 +141,27 @@ describe('DetailsMessageParlio', () => {
     });
     await userEvent.click(fab);
     expect(navigator.stackNames).toHaveLength(1);
+  });
+});
+
+describe('details after the screen was left', () => {
+  it.each([
+    ['a copy', 'Copiar link', () => vi.spyOn(fake().clipboard, 'write')],
+    ['a refused opening', 'Abrir no navegador', () => vi.spyOn(fake().launcher, 'canOpen')],
+  ])('%s that ends after the screen was left shows no bar', async (_name, option, spyOn) => {
+    const done = gate();
+    const spy = spyOn().mockImplementation(async () => {
+      await done.passed;
+      return false as never;
+    });
+    const { navigator } = renderApp({ table: { '/canal': () => <p>canal</p>, '/details': () => <DetailsMessageParlio /> }, initialRoute: '/canal' });
+    act(() => void navigator.pushNamed('/details', { listMessageParlio: message }));
+    await chooseLinkOption(option);
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    act(() => navigator.pop());
+    done.open();
+    await afterCalls(spy);
+    expect(messageBars.shown).toEqual([]);
+    spy.mockRestore();
   });
 });

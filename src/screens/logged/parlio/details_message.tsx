@@ -9,6 +9,7 @@ import { isJsonMap } from '@/providers/http_core';
 import { isNull, isValidUrl } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator, useRouteArgs } from '@/toolkit/navigator';
+import { usePageScope } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
@@ -34,14 +35,17 @@ export function DetailsMessageParlio() {
   const args = useRouteArgs<{ listMessageParlio: JsonMap }>();
   const message: JsonMap = isJsonMap(args.listMessageParlio) ? args.listMessageParlio : {};
   const link: unknown = message.link;
+  // A copy or an opening that ends after the screen was left tells nothing.
+  const scope = usePageScope();
 
   const _copyDigitableLine = async (text: string) => {
     try {
       await platform().clipboard.write(text);
     } catch {
-      showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
+      if (scope.alive()) showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
       return;
     }
+    if (!scope.alive()) return;
     messageBars.hideCurrent();
     showMessageBar(LINK_COPIED, barColors.darkGreen);
   };
@@ -58,6 +62,7 @@ export function DetailsMessageParlio() {
     } catch {
       // Falls through to the same notice as an address nothing can open.
     }
+    if (!scope.alive()) return;
     messageBars.hideCurrent();
     showMessageBar(LINK_NOT_OPENED, barColors.orange);
   };
