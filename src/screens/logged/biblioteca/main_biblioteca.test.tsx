@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { routes } from '@/routes';
 import { renderApp } from '../../../../test/helpers';
@@ -46,6 +46,14 @@ describe('MainBiblioteca', () => {
     const { navigator } = start();
     await userEvent.click((await screen.findAllByRole('button', { name: /biblioteca/ }))[index]);
     expect(navigator.stackNames).toEqual([MAIN, MAIN_BIBLIOTECA_ROUTE, route]);
+  });
+
+  it('a double tap on a tile opens its screen once', async () => {
+    const { navigator } = start();
+    const tile = (await screen.findAllByRole('button', { name: /biblioteca/ }))[0];
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(navigator.stackNames).toEqual([MAIN, MAIN_BIBLIOTECA_ROUTE, '/screens/logged/biblioteca/components/emprestimo_biblioteca']);
   });
 
   it('the home button goes back to the main screen', async () => {

@@ -6,6 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNavigator } from '@/toolkit/navigator';
+import { useSingleFlight } from '@/toolkit/lifecycle';
 import { argb } from '@/toolkit/colors';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderDefault } from '@/screens/logged/components/header_default';
@@ -30,9 +31,11 @@ const blue = argb(0xff1f4aa8);
 
 export function MainBiblioteca() {
   const navigator = useNavigator();
+  // A double tap on a tile opens its screen once.
+  const navigation = useSingleFlight();
 
   const _tapRoute = (key: string) => {
-    if (Object.prototype.hasOwnProperty.call(tileRoutes, key)) void navigator.pushNamed(tileRoutes[key]);
+    if (Object.prototype.hasOwnProperty.call(tileRoutes, key)) void navigation.run(() => navigator.pushNamed(tileRoutes[key]));
   };
 
   return (

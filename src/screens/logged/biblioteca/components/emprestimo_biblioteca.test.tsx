@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
 import { DETAILS_LOAN_ROUTE, EMPRESTIMO_ROUTE } from './emprestimo_biblioteca';
@@ -72,11 +73,22 @@ describe('EmprestimoBiblioteca', () => {
     ['status 400', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
     ['a reply without the list', () => json({ results: {} }), 'Ocorreu um erro inesperado!', barColors.yellow],
-  ])('a failed load (%s) shows its bar and the empty panel', async (_name, reply, text, colour) => {
+  ])('a failed load (%s) shows its bar, and the panel says the loans could not be loaded', async (_name, reply, text, colour) => {
     server.use(http.get(url(), reply));
     await start();
     expect(messageBars.shown.map((b) => [b.message, b.backgroundColor])).toEqual([[text, colour]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum empréstimo para ser exibido no momento.');
+    // Not "no loans": nothing is known about them.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(voltar()).toBeVisible();
+  });
+
+  it('a double tap on a card opens its details once', async () => {
+    const { navigator } = await start();
+    const card = within(cards()[0]).getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await waitFor(() => expect(navigator.currentName).toBe(DETAILS_LOAN_ROUTE));
+    expect(navigator.stackNames).toEqual([MAIN, EMPRESTIMO_ROUTE, DETAILS_LOAN_ROUTE]);
   });
 
   it('a tapped card opens the details of that loan', async () => {

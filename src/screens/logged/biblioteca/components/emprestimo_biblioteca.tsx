@@ -16,7 +16,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { UNEXPECTED } from './book_values';
 import { CardListLoanBooks } from './card_list_loan_books';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const EMPRESTIMO_ROUTE = '/screens/logged/biblioteca/components/emprestimo_biblioteca';
 export const DETAILS_LOAN_ROUTE = '/screens/logged/biblioteca/components/details_load_book';
@@ -24,16 +24,20 @@ export const EMPTY_LOANS = 'Nenhum empréstimo para ser exibido no momento.';
 
 export function EmprestimoBiblioteca() {
   const navigator = useNavigator();
-  const alive = useMountedRef();
+  const scope = usePageScope();
+  const navigation = useSingleFlight();
+  // The load failed: the panel says so instead of "nothing to show".
+  const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [_listLoanBooks, setListLoanBooks] = useState<JsonList | undefined>(undefined);
 
   const _getListLoanBooks = async () => {
     try {
       const list = await new HttpRequest().getListLoanBooks();
-      if (alive.current) setListLoanBooks(list);
+      if (scope.alive()) setListLoanBooks(list);
     } catch (error) {
-      if (!alive.current) return;
+      if (!scope.alive()) return;
+      setFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -42,16 +46,16 @@ export function EmprestimoBiblioteca() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getListLoanBooks();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
   const _tappedCard = (index: number) => {
-    void navigator.pushNamed(DETAILS_LOAN_ROUTE, { itemLoanBook: _listLoanBooks![index] });
+    void navigation.run(() => navigator.pushNamed(DETAILS_LOAN_ROUTE, { itemLoanBook: _listLoanBooks![index] }));
   };
 
-  const actionFloatingButtom = () => navigator.pop();
+  const actionFloatingButtom = scope.guard(() => navigator.pop());
 
   if (loading) return <ScreenFrame loading />;
 
@@ -59,7 +63,7 @@ export function EmprestimoBiblioteca() {
   if (isNullOrEmptyList(_listLoanBooks)) {
     return (
       <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
-        <EmptyResults message={EMPTY_LOANS} />
+        <EmptyResults message={EMPTY_LOANS} failed={failed} />
       </ScreenFrame>
     );
   }

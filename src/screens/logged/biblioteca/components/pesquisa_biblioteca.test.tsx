@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -8,6 +8,7 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { useRouteArgs } from '@/toolkit/navigator';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { BRANCH_NOT_FOUND, CHOOSE_BRANCH, CHOOSE_FILTER, INVALID_BRANCH, NO_COURSE, PESQUISA_ROUTE } from './pesquisa_biblioteca';
@@ -123,12 +124,25 @@ describe('PesquisaBiblioteca: opening', () => {
   it.each([
     ['status 500', () => json({}, 500), 'Status code: 500', barColors.red],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
-  ])('a failed course load (%s) shows its bar, loads the document lists and shows the panel', async (_name, reply, text, colour) => {
+  ])('a failed course load (%s) shows its bar, loads the document lists and says the courses could not be loaded', async (_name, reply, text, colour) => {
     server.use(http.get(`${main()}financeiro/grupo-financeiro`, reply));
-    await start();
+    const { navigator } = await start();
     expect(bars()).toEqual([[text, colour]]);
     expect(sent).toEqual(['grupo-financeiro', 'tipo-documento', 'tipo-documento-especifico']);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_COURSE);
+    // Not "no course found", and under the header, whose arrow goes back.
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }));
+    expect(navigator.stackNames).toEqual([MAIN]);
+  });
+
+  it('a double tap on a selector opens one sheet', async () => {
+    await start();
+    const box = screen.getByRole('button', { name: 'Filtrar por*' });
+    fireEvent.click(box);
+    fireEvent.click(box);
+    await screen.findByRole('menu');
+    await act(async () => {});
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1);
   });
 
   it.each([

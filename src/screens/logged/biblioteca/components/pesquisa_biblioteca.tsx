@@ -20,7 +20,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { UNEXPECTED, failureText, textOf } from './book_values';
 import { RESULTADO_BUSCA_ROUTE } from './resultado_busca_biblioteca';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const PESQUISA_ROUTE = '/screens/logged/biblioteca/components/pesquisa_biblioteca';
 export const NO_COURSE = 'Não escontramos o curso para exibir o módulo.';
@@ -87,7 +87,14 @@ function parseBranch(code: string): number | null {
 
 export function PesquisaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useMountedRef();
+  const scope = usePageScope();
+  // The branch list asked for last is the one kept.
+  const latestBranches = useLatestRequest();
+  // One sheet at a time, and one search at a time.
+  const choice = useSingleFlight();
+  const searching = useSingleFlight();
+  // The courses failed to load: the panel says so instead of "no course".
+  const [coursesFailed, setCoursesFailed] = useState(false);
   // Loading from the first frame, so the no-course panel never flashes before the entry load.
   const [_isLoading, setIsLoading] = useState(true);
   const [_listCombinacao, setListCombinacao] = useState<JsonList>([]);
@@ -113,17 +120,18 @@ export function PesquisaBiblioteca() {
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
 
   const loadFailed = (error: unknown) => {
-    if (!alive.current) return;
+    if (!scope.alive()) return;
     if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
     else showMessageBar(UNEXPECTED, barColors.yellow);
   };
 
   const _getListFiliaisAcervo = async () => {
+    const isLatest = latestBranches();
     try {
       const list = await new HttpRequest().getListFilialAcervo();
-      if (alive.current) setListFiliaisAcervo(list);
+      if (isLatest()) setListFiliaisAcervo(list);
     } catch (error) {
-      if (!alive.current) return;
+      if (!isLatest()) return;
       // Only the client's own failure replaces a bar already shown.
       if (error instanceof ComumException) showMessageBar(BRANCH_NOT_FOUND, barColors.red);
       else queueMessageBar(BRANCH_NOT_FOUND, barColors.red);
@@ -135,10 +143,11 @@ export function PesquisaBiblioteca() {
     try {
       list = await new HttpRequest().getCombinacaoBiblioteca();
     } catch (error) {
+      if (scope.alive()) setCoursesFailed(true);
       loadFailed(error);
       return;
     }
-    if (!alive.current || isNullOrEmptyList(list)) return;
+    if (!scope.alive() || isNullOrEmptyList(list)) return;
     setListCombinacao(list);
     setKeyListCursoSelected(textOf(list[0]?.value_combo));
     setDescComb(textOf(list[0]?.desc_combo));
@@ -148,7 +157,7 @@ export function PesquisaBiblioteca() {
   const _getDocumentos = async () => {
     try {
       const list = await new HttpRequest().getDocumentosBiblioteca();
-      if (alive.current) setListDocumentos(list);
+      if (scope.alive()) setListDocumentos(list);
     } catch (error) {
       loadFailed(error);
     }
@@ -157,7 +166,7 @@ export function PesquisaBiblioteca() {
   const _getDocumentosEspecificos = async () => {
     try {
       const list = await new HttpRequest().getDocumentosEspecificosBiblioteca();
-      if (alive.current) setListDocumentosEspecificos(list);
+      if (scope.alive()) setListDocumentosEspecificos(list);
     } catch (error) {
       loadFailed(error);
     }
@@ -168,7 +177,7 @@ export function PesquisaBiblioteca() {
     await _getCombStudent();
     await _getDocumentos();
     await _getDocumentosEspecificos();
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
@@ -191,7 +200,7 @@ export function PesquisaBiblioteca() {
       valueKey,
       labelKey,
     ).choiceItem();
-    if (isNull(result)) return null;
+    if (isNull(result) || !scope.alive()) return null;
     return items.find((item) => textOf(item[valueKey]) === result) ?? null;
   };
 
@@ -200,12 +209,12 @@ export function PesquisaBiblioteca() {
       title: 'Oh-ooh',
       message: 'Nenhuma opção disponível para este curso',
     });
-    if (!item || !alive.current || textOf(item.desc_combo) === _descComb) return;
+    if (!item || textOf(item.desc_combo) === _descComb) return;
     setDescComb(textOf(item.desc_combo));
     setKeyListCursoSelected(textOf(item.value_combo));
     setIsLoading(true);
     await _getListFiliaisAcervo();
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   const _callGetSubjectSelected = async () => {
@@ -213,7 +222,7 @@ export function PesquisaBiblioteca() {
       title: 'Oh-ooh',
       message: 'Nenhuma opção disponível para este curso',
     });
-    if (!item || !alive.current || textOf(item.desc_acervo) === _descAcervo) return;
+    if (!item || textOf(item.desc_acervo) === _descAcervo) return;
     const code = parseBranch(textOf(item.cod_acervo));
     if (code === null) {
       // The search takes the branch as a number; a code that is none cannot be sent.
@@ -226,7 +235,7 @@ export function PesquisaBiblioteca() {
 
   const _receiveItemFilterBySelectedAndOpenActionAfterSelected = async () => {
     const item = await choose(filterOptions, 'Filtrar por', 'Selecione uma opção para prosseguir', 'key', 'value');
-    if (!item || !alive.current) return;
+    if (!item) return;
     const key = textOf(item.key);
     setDescFiltro(textOf(item.value));
     setKeyListFiltroSelected(key);
@@ -241,7 +250,7 @@ export function PesquisaBiblioteca() {
       title: 'Oh-ooh',
       message: 'Nenhuma opção disponível',
     });
-    if (!item || !alive.current) return;
+    if (!item) return;
     setDescTipoDocumento(textOf(item.desc_tipo_documento));
     setKeyListDocumentoSelected(textOf(item.cod_tipo_documento));
   };
@@ -255,21 +264,21 @@ export function PesquisaBiblioteca() {
       'desc_tipo_especifico',
       { title: 'Oh-ooh', message: 'Nenhuma opção disponível' },
     );
-    if (!item || !alive.current) return;
+    if (!item) return;
     setDescTipoEspecifico(textOf(item.desc_tipo_especifico));
     setKeyListDocumentoEspecificoSelected(textOf(item.cod_tipo_especifico));
   };
 
   const _receiveItemOrdenarPorBySelectedAndOpenActionAfterSelected = async () => {
     const item = await choose(orderOptions, 'Ordenar por', 'Selecione uma opção para prosseguir', 'key', 'value');
-    if (!item || !alive.current) return;
+    if (!item) return;
     setDescOrdenar(textOf(item.value));
     setKeyListOrdenarSelected(textOf(item.key));
   };
 
   const _receiveItemRefinarBySelectedAndOpenActionAfterSelected = async () => {
     const item = await choose(refineOptions, 'Refinar', 'Selecione uma opção para prosseguir', 'key', 'value');
-    if (!item || !alive.current) return;
+    if (!item) return;
     setDescRefinar(textOf(item.value));
     setKeyListRefinarSelected(textOf(item.key));
   };
@@ -278,7 +287,9 @@ export function PesquisaBiblioteca() {
     void navigator.pushNamed(RESULTADO_BUSCA_ROUTE, { itemResultBook: list });
   };
 
-  const actionFloatingButtom = async () => {
+  const actionFloatingButtom = () => searching.run(search);
+
+  const search = async () => {
     if (_keyListFiltroSelected === null) {
       showMessageBar(CHOOSE_FILTER, barColors.orange);
       return;
@@ -321,12 +332,12 @@ export function PesquisaBiblioteca() {
         texts.volume,
         texts.termoLivre,
       );
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       goToResults(list);
     } catch (error) {
-      if (alive.current) showMessageBar(failureText(error), barColors.orange);
+      if (scope.alive()) showMessageBar(failureText(error), barColors.orange);
     }
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   const setText = (key: FieldKey, value: string) => {
@@ -343,15 +354,16 @@ export function PesquisaBiblioteca() {
   if (_isLoading) return <ScreenFrame loading />;
 
   if (_listCombinacao.length === 0) {
+    // A failed load says so under the screen's header, whose arrow goes back.
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)}>
-        <EmptyResults message={NO_COURSE} />
+      <ScreenFrame header={coursesFailed ? <HeaderMinimalist title="Pesquisar Livros" /> : undefined} bottomBar={bottomAppBar(navigator)}>
+        <EmptyResults message={NO_COURSE} failed={coursesFailed} />
       </ScreenFrame>
     );
   }
 
   const select = (value: string | null, onTap: () => Promise<void>) => (
-    <SelectBoxFake value={value} onTap={() => void onTap()} />
+    <SelectBoxFake value={value} onTap={() => void choice.run(onTap)} />
   );
 
   const textField = (key: FieldKey) => {

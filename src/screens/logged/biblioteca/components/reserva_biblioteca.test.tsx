@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { DETAILS_RESERVE_ROUTE, RESERVA_ROUTE } from './reserva_biblioteca';
@@ -57,11 +58,12 @@ describe('ReservaBiblioteca', () => {
     ['status 500', () => json({}, 500), 'Status code: 500'],
     ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
     ['a reply that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), 'Ocorreu um erro inesperado!'],
-  ])('a failed load (%s) shows a yellow bar and the empty panel', async (_name, reply, text) => {
+  ])('a failed load (%s) shows a yellow bar, and the panel says the reservations could not be loaded', async (_name, reply, text) => {
     server.use(http.get(url(), reply));
     await start();
     expect(messageBars.shown.map((b) => [b.message, b.backgroundColor])).toEqual([[text, barColors.yellow]]);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhuma reserva para ser exibida no momento.');
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(voltar()).toBeVisible();
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { failureText } from './book_values';
 import { CardListReserveBooks } from './card_list_reserve_books';
-import { useEntryWork, useMountedRef } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const RESERVA_ROUTE = '/screens/logged/biblioteca/components/reserva_biblioteca';
 export const DETAILS_RESERVE_ROUTE = '/screens/logged/biblioteca/components/details_reserve_book';
@@ -23,16 +23,20 @@ export const EMPTY_RESERVES = 'Nenhuma reserva para ser exibida no momento.';
 
 export function ReservaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useMountedRef();
+  const scope = usePageScope();
+  const navigation = useSingleFlight();
+  // The load failed: the panel says so instead of "nothing to show".
+  const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [_listReserveBooks, setListReserveBooks] = useState<JsonList | undefined>(undefined);
 
   const _getListReserveBooks = async () => {
     try {
       const list = await new HttpRequest().getListReserveBooks();
-      if (alive.current) setListReserveBooks(list);
+      if (scope.alive()) setListReserveBooks(list);
     } catch (error) {
-      if (!alive.current) return;
+      if (!scope.alive()) return;
+      setFailed(true);
       showMessageBar(failureText(error), barColors.yellow);
     }
   };
@@ -40,16 +44,16 @@ export function ReservaBiblioteca() {
   const _prepareModule = async () => {
     setLoading(true);
     await _getListReserveBooks();
-    if (alive.current) setLoading(false);
+    if (scope.alive()) setLoading(false);
   };
 
   useEntryWork(() => void _prepareModule());
 
   const _tappedCard = (index: number) => {
-    void navigator.pushNamed(DETAILS_RESERVE_ROUTE, { itemReserveBook: _listReserveBooks![index] });
+    void navigation.run(() => navigator.pushNamed(DETAILS_RESERVE_ROUTE, { itemReserveBook: _listReserveBooks![index] }));
   };
 
-  const actionFloatingButtom = () => navigator.pop();
+  const actionFloatingButtom = scope.guard(() => navigator.pop());
 
   if (loading) return <ScreenFrame loading />;
 
@@ -57,7 +61,7 @@ export function ReservaBiblioteca() {
   if (isNullOrEmptyList(_listReserveBooks)) {
     return (
       <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
-        <EmptyResults message={EMPTY_RESERVES} />
+        <EmptyResults message={EMPTY_RESERVES} failed={failed} />
       </ScreenFrame>
     );
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -87,6 +87,16 @@ describe('ResultadoBuscaBiblioteca', () => {
     await choose(0, 'Cancelar');
     expect(navigator.stackNames).toEqual([MAIN, PESQUISA, RESULTADO_BUSCA_ROUTE]);
     expect(sent).toEqual([]);
+  });
+
+  it('a double tap on a card opens one sheet', async () => {
+    start(livros);
+    const card = within((await cards())[0]).getByRole('button');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByRole('menu', { name: 'Opções' });
+    await act(async () => {});
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1);
   });
 
   it('"Detalhes" opens the details of the tapped title', async () => {

@@ -18,7 +18,7 @@ import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { failureText } from './book_values';
 import { CardListResultBooks } from './card_list_result_books';
-import { useMountedRef } from '@/toolkit/lifecycle';
+import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const RESULTADO_BUSCA_ROUTE = '/screens/logged/biblioteca/components/resultado_busca_biblioteca';
 export const DETAILS_BOOK_ROUTE = '/screens/logged/biblioteca/components/details_book';
@@ -44,7 +44,9 @@ const orangeBar = (text: string) => showMessageBar(text, barColors.orange);
 
 export function ResultadoBuscaBiblioteca() {
   const navigator = useNavigator();
-  const alive = useMountedRef();
+  const scope = usePageScope();
+  // A tapped card's sheet and the action chosen in it, one at a time.
+  const action = useSingleFlight();
   const books = useRouteArgs<{ itemResultBook: JsonList }>().itemResultBook;
   const [_isLoading, setIsLoading] = useState(false);
   const [_listResulDisponibilidadeBook, setListResulDisponibilidadeBook] = useState<JsonList | undefined>(undefined);
@@ -57,7 +59,7 @@ export function ResultadoBuscaBiblioteca() {
     setIsLoading(true);
     try {
       const list = await new HttpRequest().getBookDisponibilidade(code(codCatalogo, 'cod_catalogo'), code(codAcervo, 'cod_acervo'));
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       if (list.length === 0) {
         orangeBar('Item não disponível!');
       } else {
@@ -65,9 +67,9 @@ export function ResultadoBuscaBiblioteca() {
         goToDisponbilidade(list);
       }
     } catch (error) {
-      if (alive.current) orangeBar(failureText(error));
+      if (scope.alive()) orangeBar(failureText(error));
     }
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
   const reservarBook = async (item: JsonMap) => {
@@ -79,11 +81,11 @@ export function ResultadoBuscaBiblioteca() {
         code(item.cod_catalogo, 'cod_catalogo'),
         code(item.cod_acervo, 'cod_acervo'),
       );
-      if (!alive.current) return;
+      if (!scope.alive()) return;
       if (reply === 'success') {
         await Dialogs.dialogConfirmation(navigator);
         // Back to the search form, as it was.
-        if (alive.current && navigator.currentName === RESULTADO_BUSCA_ROUTE) navigator.pop();
+        if (scope.alive() && navigator.currentName === RESULTADO_BUSCA_ROUTE) navigator.pop();
       } else if (reply === RESERVA_FALHOU) {
         orangeBar(reply);
       } else {
@@ -92,21 +94,22 @@ export function ResultadoBuscaBiblioteca() {
         orangeBar(reply.substring(5));
       }
     } catch (error) {
-      if (alive.current) orangeBar(failureText(error));
+      if (scope.alive()) orangeBar(failureText(error));
     }
-    if (alive.current) setIsLoading(false);
+    if (scope.alive()) setIsLoading(false);
   };
 
-  const _tappedCard = async (index: number) => {
-    const chosen = await new AcionSheetGlobal(navigator, options, 'Opções', 'Selecione uma opção para prosseguir', 'key', 'value').choiceItem();
-    if (!chosen) return;
-    const item = (books as JsonList)[index] as JsonMap;
-    if (chosen === 'detalhes') void navigator.pushNamed(DETAILS_BOOK_ROUTE, { itemBook: item });
-    else if (chosen === 'disponibilidade') void getBookDisponibilidade(item.cod_catalogo, item.cod_acervo);
-    else if (chosen === 'reservar') void reservarBook(item);
-  };
+  const _tappedCard = (index: number) =>
+    action.run(async () => {
+      const chosen = await new AcionSheetGlobal(navigator, options, 'Opções', 'Selecione uma opção para prosseguir', 'key', 'value').choiceItem();
+      if (!chosen || !scope.alive()) return;
+      const item = (books as JsonList)[index] as JsonMap;
+      if (chosen === 'detalhes') void navigator.pushNamed(DETAILS_BOOK_ROUTE, { itemBook: item });
+      else if (chosen === 'disponibilidade') await getBookDisponibilidade(item.cod_catalogo, item.cod_acervo);
+      else if (chosen === 'reservar') await reservarBook(item);
+    });
 
-  const actionFloatingButtom = () => navigator.pop();
+  const actionFloatingButtom = scope.guard(() => navigator.pop());
 
   if (_isLoading) return <ScreenFrame loading />;
 
