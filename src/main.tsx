@@ -1,20 +1,36 @@
 // Start-up and the root application.
 import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
+import { CssBaseline } from '@mui/material';
+// The theme uses no CSS variables: the plain provider spares the start-up MUI's CSS-variables machinery.
+import { ThemeProvider } from '@mui/system';
+// The Latin subset in the theme's two weights; text shows at once and takes the face once it is loaded.
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-700.css';
 import { platform, setPlatform, type Platform } from '@/platform';
 import { settings } from '@/settings';
 import { theme } from '@/toolkit/theme';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
-import { MessageBarHost } from '@/toolkit/message_bar';
-import { routes } from '@/routes';
+import { MessageBarHost, preloadMessageBarView } from '@/toolkit/message_bar';
+import { preloadRoute, routes, type RouteName } from '@/routes';
+import { loadingProgress } from '@/widgets/loading_progress';
 import { ErrorBoundary, logErrorKind, RenderFailurePanel } from '@/toolkit/error_boundary';
 
 export const FIRST_ROUTE = '/screens/home/home';
 /** Where a page that failed to draw offers to go home. */
 const HOME_ROUTE = '/screens/logged/main_logged/main_logged';
+/** Where the user goes from the welcome screen: fetched once it is drawn, so going on waits for no download. */
+const NEXT_ROUTES: readonly RouteName[] = ['/screens/login/login', HOME_ROUTE];
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+function prefetchWhatComesNext(): void {
+  NEXT_ROUTES.forEach((name) => void preloadRoute(name));
+  preloadMessageBarView().catch(() => console.warn('Falha ao baixar a barra de mensagens'));
+}
 
 /** The navigator of the running app (one per root). */
 export let appNavigator: Navigator | null = null;
@@ -41,7 +57,7 @@ export function Main({ navigator }: { navigator?: Navigator }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={() => <RenderFailurePanel />}>
-        <NavigatorView navigator={nav} homeRoute={HOME_ROUTE}>
+        <NavigatorView navigator={nav} homeRoute={HOME_ROUTE} pendingPage={loadingProgress()}>
           <MessageBarHost navigator={nav} />
         </NavigatorView>
       </ErrorBoundary>
@@ -77,6 +93,8 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById('root')!;
   logUnhandledRejections();
+  // The welcome screen downloads while the platform gets ready.
+  const firstScreen = preloadRoute(FIRST_ROUTE);
   let config;
   try {
     config = settings();
@@ -109,5 +127,6 @@ export async function main(options: StartOptions = {}): Promise<void> {
         <Main />
       </StrictMode>,
     );
+    void firstScreen.then(() => whenIdle(prefetchWhatComesNext));
   });
 }

@@ -3,8 +3,13 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Main } from '@/main';
 import { Navigator, type RouteTable } from '@/toolkit/navigator';
-import { routes } from '@/routes';
+import { preloadRoute, routeNames, routes } from '@/routes';
 import { platform, type FakePlatform } from '@/platform';
+
+// The app downloads each screen when it is first pushed; the tests that start
+// screens by route draw them at once, as they did when every screen came with
+// the route table (the download itself is tested with the lazy route helper).
+if (!(await Promise.all(routeNames.map(preloadRoute))).every(Boolean)) throw new Error('A screen of the route table failed to load.');
 
 export function fake(): FakePlatform {
   return platform() as FakePlatform;

@@ -4,7 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { server } from '@/sample_backend/node';
 import { fakePlatform, setPlatform } from '@/platform';
 import { resetSettings } from '@/settings';
-import { messageBars } from '@/toolkit/message_bar';
+import { messageBars, preloadMessageBarView } from '@/toolkit/message_bar';
 
 // findBy/waitFor give up after 1 s by default, too short on a busy machine.
 configure({ asyncUtilTimeout: 10000 });
@@ -16,6 +16,10 @@ const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   process.on('unhandledRejection', onUnhandled);
+});
+// The app fetches the bar's drawing after start-up; tests draw bars from the first one.
+beforeAll(async () => {
+  await preloadMessageBarView();
 });
 beforeEach(() => {
   resetSettings();

@@ -1,7 +1,7 @@
 // The full-screen camera that hands back one photo as a JPEG: the system camera
 // through the Capacitor plugin on the device; in the browser a page of the
 // app's own draws a getUserMedia stream (see widgets/camera_page.tsx).
-import { Camera as CapCamera, CameraErrorCode, EncodingType } from '@capacitor/camera';
+import type { Camera as CapCamera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './file_picker';
 
@@ -56,14 +56,18 @@ export interface Camera {
  */
 export class CapacitorCamera implements Camera {
   constructor(
-    private readonly plugin: Pick<typeof CapCamera, 'takePhoto'> = CapCamera,
+    /** The camera plugin; by default the Capacitor one, fetched on first use (the browser start-up does not carry it). */
+    private readonly plugin?: Pick<typeof CapCamera, 'takePhoto'>,
     private readonly files: Pick<typeof Filesystem, 'readFile' | 'deleteFile'> = Filesystem,
   ) {}
 
   async takePicture(): Promise<CameraPhoto | null> {
+    // The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+    const { Camera: capCamera, CameraErrorCode, EncodingType } = await import('@capacitor/camera');
+    const plugin = this.plugin ?? capCamera;
     let result: Awaited<ReturnType<typeof CapCamera.takePhoto>>;
     try {
-      result = await this.plugin.takePhoto({
+      result = await plugin.takePhoto({
         quality: 100,
         encodingType: EncodingType.JPEG,
         correctOrientation: true,

@@ -1,7 +1,10 @@
 // Picking one file from the phone, limited to given extensions: the Capacitor
 // file picker on the device, an <input type="file"> in the browser.
-import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
 import { Filesystem } from '@capacitor/filesystem';
+
+// Device only: fetched on first use, so the browser start-up does not carry it.
+// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+export const filePickerPlugin = () => import('@capawesome/capacitor-file-picker');
 
 export interface PickedFile {
   /** Where the file lies (its name alone when the platform gives no path). */
@@ -59,6 +62,7 @@ export class CapacitorFilePicker implements FilePicker {
   async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
     let files;
     try {
+      const { FilePicker: CapFilePicker } = await filePickerPlugin();
       ({ files } = await CapFilePicker.pickFiles({ types: mimeTypesOf(extensions), limit: 1, readData: false }));
     } catch (error) {
       if (isCancel(error)) return null;

@@ -17,12 +17,10 @@ export interface Files {
 const ROOT = 'app_documents';
 
 export class CapacitorFiles implements Files {
+  // Every write makes the folders it needs, so start-up touches no storage: in
+  // the browser that would fetch the plugin's web side and open IndexedDB
+  // before the first screen is drawn.
   async documentsDirectory(): Promise<string> {
-    try {
-      await Filesystem.mkdir({ path: ROOT, directory: Directory.Data, recursive: true });
-    } catch {
-      // already there
-    }
     return ROOT;
   }
 

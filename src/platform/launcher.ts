@@ -1,5 +1,7 @@
 // Opening an address outside the app: browser, store page, messaging app.
-import { AppLauncher } from '@capacitor/app-launcher';
+// Device only: fetched on first use, so the browser start-up does not carry it.
+// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+const appLauncherPlugin = () => import('@capacitor/app-launcher');
 
 export interface Launcher {
   canOpen(url: string): Promise<boolean>;
@@ -20,10 +22,12 @@ function isOpenable(url: string): boolean {
 export class CapacitorLauncher implements Launcher {
   async canOpen(url: string) {
     if (!isOpenable(url)) return false;
+    const { AppLauncher } = await appLauncherPlugin();
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
   async open(url: string) {
     if (!isOpenable(url)) return false;
+    const { AppLauncher } = await appLauncherPlugin();
     return (await AppLauncher.openUrl({ url })).completed;
   }
 }

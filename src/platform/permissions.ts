@@ -1,6 +1,6 @@
 // Run-time permissions asked before the upload pickers. The answer is not
 // used: the picker itself reports a refusal.
-import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
+import { filePickerPlugin } from './file_picker';
 
 export interface Permissions {
   /** Asks for access to the phone's files; resolves whatever the user answers. */
@@ -10,6 +10,7 @@ export interface Permissions {
 export class CapacitorPermissions implements Permissions {
   async requestAllFilesAccess(): Promise<void> {
     try {
+      const { FilePicker: CapFilePicker } = await filePickerPlugin();
       await CapFilePicker.requestPermissions({ permissions: ['readExternalStorage'] });
     } catch (error) {
       console.warn('Pedido de permissão de arquivos falhou', (error as Error)?.message);

@@ -1,7 +1,9 @@
 // Keeps the AES-GCM key that encrypts the session boxes. On the device the raw
 // key lives in the Android Keystore-backed secure storage; in the browser it is
 // a non-extractable CryptoKey kept in IndexedDB.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// Device only: fetched on first use, so the browser start-up does not carry it.
+// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+const secureStoragePlugin = () => import('@aparajita/capacitor-secure-storage');
 
 export interface KeyKeeper {
   key(): Promise<CryptoKey>;
@@ -47,6 +49,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export class SecureStorageKeyKeeper extends CachedKeyKeeper {
   protected async load(): Promise<CryptoKey> {
+    const { SecureStorage } = await secureStoragePlugin();
     let raw = (await SecureStorage.get(KEY_NAME)) as string | null;
     if (typeof raw !== 'string') {
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
@@ -56,6 +59,7 @@ export class SecureStorageKeyKeeper extends CachedKeyKeeper {
   }
 
   protected async forget(): Promise<void> {
+    const { SecureStorage } = await secureStoragePlugin();
     await SecureStorage.remove(KEY_NAME);
   }
 }

@@ -2,9 +2,9 @@
 // bar hides the current one; a queued bar waits until the current one is gone.
 // A bar belongs to the page that was on top when it was asked for and goes
 // away when that page is no longer on top.
-import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
+import type { MessageBarView as View } from './message_bar_view';
 
 export interface MessageBar {
   message: ReactNode;
@@ -147,8 +147,24 @@ export function barLift(doc: Document = document, viewportHeight = window.innerH
   return Math.max(0, Math.min(lift, viewportHeight - TOP_ROOM));
 }
 
+let loadedView: typeof View | null = null;
+let viewLoad: Promise<typeof View> | null = null;
+
+/** Fetches the drawing of the bars (start-up does so once the first screen is up); a failed fetch is tried again on the next bar. */
+export function preloadMessageBarView(): Promise<typeof View> {
+  viewLoad ??= import('./message_bar_view').then(
+    (module) => (loadedView = module.MessageBarView),
+    (error: unknown) => {
+      viewLoad = null;
+      throw error;
+    },
+  );
+  return viewLoad;
+}
+
 export function MessageBarHost({ bars = messageBars, navigator }: { bars?: MessageBars; navigator?: Navigator }) {
   const bar = useSyncExternalStore(bars.subscribe, bars.getSnapshot, bars.getSnapshot);
+  const [BarView, setBarView] = useState(() => loadedView);
   const nav = useSyncExternalStore(
     navigator?.subscribe ?? noSubscription,
     navigator?.getSnapshot ?? noSnapshot,
@@ -171,8 +187,16 @@ export function MessageBarHost({ bars = messageBars, navigator }: { bars?: Messa
   }, [bars, navigator, topPage]);
 
   useEffect(() => {
-    if (bar) bars.drawn(bar.id);
-  }, [bars, bar]);
+    if (!bar || BarView) return;
+    preloadMessageBarView().then(
+      (view) => setBarView(() => view),
+      () => console.warn('Falha ao baixar a barra de mensagens'),
+    );
+  }, [bar, BarView]);
+
+  useEffect(() => {
+    if (bar && BarView) bars.drawn(bar.id);
+  }, [bars, bar, BarView]);
 
   // Pages, sheets and bottom bars come and go while a bar is up: measure again then.
   useLayoutEffect(() => {
@@ -196,33 +220,16 @@ export function MessageBarHost({ bars = messageBars, navigator }: { bars?: Messa
     };
   }, [bar]);
 
-  if (!bar) return null;
+  if (!bar || !BarView) return null;
   return (
-    <Snackbar
+    <BarView
       key={bar.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={bar.duration ?? DEFAULT_DURATION}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') bars.dismiss(bar.id);
-      }}
-      // Taps anywhere but on the bar's own buttons reach what lies under it.
-      sx={{ pointerEvents: 'none', bottom: { xs: 8 + lift, sm: 24 + lift } }}
-    >
-      <SnackbarContent
-        role="status"
-        data-color={bar.backgroundColor}
-        data-lift={lift}
-        message={bar.message}
-        sx={{
-          backgroundColor: bar.backgroundColor,
-          color: '#FFFFFF',
-          width: '100%',
-          pointerEvents: 'none',
-          '& button, & a': { pointerEvents: 'auto' },
-        }}
-      />
-    </Snackbar>
+      message={bar.message}
+      backgroundColor={bar.backgroundColor}
+      duration={bar.duration ?? DEFAULT_DURATION}
+      lift={lift}
+      onTimeUp={() => bars.dismiss(bar.id)}
+    />
   );
 }
 

@@ -4,6 +4,7 @@
 // overlays, so the back key closes them before it reaches a page.
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -202,6 +203,13 @@ export class Navigator {
     return AbortSignal.abort();
   }
 
+  /** Pops the page when it is on top with a page below it (a page that could not be drawn); false otherwise. */
+  dropTopPage(pageId: number): boolean {
+    if (this.pages.length < 2 || this.pages.at(-1)!.id !== pageId) return false;
+    this.pop();
+    return true;
+  }
+
   registerBackHandler(pageId: number, handler: BackHandler): () => void {
     const page = this.pages.find((p) => p.id === pageId);
     if (!page) return () => {};
@@ -261,6 +269,11 @@ export function usePageSignal(): AbortSignal | null {
   return useContext(PageContext)?.signal ?? null;
 }
 
+/** The id of the page this component is on (null outside a page). */
+export function usePageId(): number | null {
+  return useContext(PageContext)?.id ?? null;
+}
+
 export function useRouteName(): string | null {
   return useContext(PageContext)?.name ?? null;
 }
@@ -295,9 +308,11 @@ export interface NavigatorViewProps {
   children?: ReactNode;
   /** The route a failed page offers to go back to ("home"), when it is on the stack below. */
   homeRoute?: string;
+  /** Drawn in a page's frame while its screen is still being downloaded. */
+  pendingPage?: ReactNode;
 }
 
-export function NavigatorView({ navigator, children, homeRoute }: NavigatorViewProps) {
+export function NavigatorView({ navigator, children, homeRoute, pendingPage = null }: NavigatorViewProps) {
   const { pages, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const top = pages.at(-1);
   const failureFallback = (page: Page) => () => {
@@ -321,7 +336,7 @@ export function NavigatorView({ navigator, children, homeRoute }: NavigatorViewP
             style={{ display: page === top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100vh' }}
           >
             <ErrorBoundary where="Falha ao desenhar a página" fallback={failureFallback(page)}>
-              {page.element}
+              <Suspense fallback={pendingPage}>{page.element}</Suspense>
             </ErrorBoundary>
           </div>
         </PageContext.Provider>

@@ -4,25 +4,29 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
-import { Auth, LOGIN_ROUTE } from '@/providers/auth';
-import { Profiles } from '@/features/profiles';
 import { assetUrl } from '@/widgets/asset';
-import { Update } from '@/screens/update/update';
 import { checkForUpdate } from './version_check';
 
+const LOGIN_ROUTE = '/screens/login/login';
+
+// What the screen does once it is drawn (the update screen, the session, the
+// profile choice) is fetched then: the welcome screen's download holds only what it draws.
 async function _verifyAutoLogin(navigator: Navigator): Promise<void> {
   if (await checkForUpdate()) {
+    const { Update } = await import('@/screens/update/update');
     void navigator.push(<Update />);
     return;
   }
+  const { Auth } = await import('@/providers/auth');
   const auth = new Auth();
   const profile = await auth.readProfileLoggedData();
   if (!profile) return;
-  if (await auth.readAutoLoginData()) _continueToProfiles(navigator);
+  if (await auth.readAutoLoginData()) await _continueToProfiles(navigator);
 }
 
 /** The stored profile is used as it is: no choice is made. */
-function _continueToProfiles(navigator: Navigator): void {
+async function _continueToProfiles(navigator: Navigator): Promise<void> {
+  const { Profiles } = await import('@/features/profiles');
   new Profiles(navigator).goToMainLogged();
 }
 

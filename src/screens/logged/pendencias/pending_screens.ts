@@ -1,0 +1,3 @@
+// Pending items and their details.
+export { Pendencias } from './pendencias';
+export { DetailsPendencias } from './components/details_pendencias';
