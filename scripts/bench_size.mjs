@@ -1,34 +1,27 @@
-// Builds the release app (placeholder settings from .env.example) and prints
-// the gzip size of what the first screen loads and of the whole app.
-import { spawnSync } from 'node:child_process';
+// Builds the release app (placeholder settings from .env.example), prints the
+// gzip size of what the first screen loads and of the whole app, and fails when
+// either is over its budget. Sizes do not depend on the machine, so neither
+// does the verdict.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildRelease } from './release_build.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const KIB = 1024;
+/** Entry chunk and what the welcome screen needs before it can be used, CSS included. */
+const FIRST_SCREEN_BUDGET = 120 * KIB;
+/** Every chunk and style sheet; the PDF worker is counted apart. */
+const WHOLE_APP_BUDGET = 600 * KIB;
+
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-size-'));
-
-const placeholders = Object.fromEntries(
-  readFileSync(path.join(root, '.env.example'), 'utf8')
-    .split('\n')
-    .filter((line) => /^VITE_\w+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-);
-
+let failed = false;
 try {
-  const build = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...placeholders, VITE_DEMO: 'false' } },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-
+  buildRelease(outDir);
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const gz = (file) => gzipSync(readFileSync(path.join(outDir, file))).length;
 
-  // The entry with its static imports, plus the welcome screen's chunk when it is split off.
+  // The entry with its static imports, plus the welcome screen's chunk with its own.
   const first = new Set();
   const follow = (key) => {
     const chunk = manifest[key];
@@ -42,13 +35,27 @@ try {
     .filter((key) => key.startsWith('src/screens/home/') && manifest[key].isDynamicEntry)
     .forEach(follow);
 
-  const all = readdirSync(path.join(outDir, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`);
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const assets = readdirSync(path.join(outDir, 'assets')).map((f) => `assets/${f}`);
+  const isPdfWorker = (f) => /\/pdf\.worker[^/]*\.m?js$/.test(f);
+  const all = assets.filter((f) => /\.(js|css)$/.test(f) && !isPdfWorker(f));
+  const worker = assets.filter(isPdfWorker);
+
+  const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
   const sum = (files) => [...files].reduce((total, f) => total + gz(f), 0);
-  console.log(`first screen (gzip): ${kib(sum(first))} in ${first.size} files`);
-  console.log(`whole app (gzip):    ${kib(sum(all))} in ${all.length} files`);
+  const firstSize = sum(first);
+  const allSize = sum(all);
+  console.log(`first screen (gzip): ${kib(firstSize)} in ${first.size} files (budget ${kib(FIRST_SCREEN_BUDGET)})`);
+  console.log(`whole app (gzip):    ${kib(allSize)} in ${all.length} files (budget ${kib(WHOLE_APP_BUDGET)})`);
+  console.log(`PDF worker (gzip):   ${kib(sum(worker))}, counted apart`);
+  if (firstSize > FIRST_SCREEN_BUDGET) {
+    console.error(`The first screen is over its budget by ${kib(firstSize - FIRST_SCREEN_BUDGET)}: something it does not draw is loaded with it.`);
+    failed = true;
+  }
+  if (allSize > WHOLE_APP_BUDGET) {
+    console.error(`The whole app is over its budget by ${kib(allSize - WHOLE_APP_BUDGET)}.`);
+    failed = true;
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+process.exit(failed ? 1 : 0);
