@@ -60,6 +60,7 @@ describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Próxima página' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Última página' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Página anterior' })).toBeEnabled();
+    expect(screen.getByTestId('pdf-page-counter')).toHaveTextContent('Página 3 de 3');
     expect(drawn).toEqual([0, 1, 2]);
     await userEvent.click(screen.getByRole('button', { name: 'Primeira página' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Primeira página' })).toBeDisabled());
