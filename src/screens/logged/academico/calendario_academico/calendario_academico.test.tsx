@@ -79,7 +79,7 @@ describe('CalendarioAcademico', () => {
   it.each([
     ['status 400', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.'],
     ['status 500', () => json({}, 500), 'Status code: 500'],
-    ['a reply without the list', () => json({ results: {} }), 'TypeError: "calendarios" não é uma lista'],
+    ['a reply without the list', () => json({ results: {} }), 'MalformedReplyError: "calendarios" não é uma lista'],
   ])('a failed read (%s) shows its text on red, and the panel says the calendars could not be loaded', async (_name, failure, text) => {
     server.use(http.get(url(), failure));
     await start();
