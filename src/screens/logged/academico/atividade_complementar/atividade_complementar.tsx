@@ -133,8 +133,15 @@ export function AtividadeComplementar() {
 
   const _prepareModule = async () => {
     setLoading(true);
-    await _getCombStudent();
-    if (scope.alive()) setLoading(false);
+    try {
+      await _getCombStudent();
+    } catch (error) {
+      // Whatever failed outside the requests' own handling still ends the load visibly.
+      console.warn('Falha ao carregar atividades', (error as Error)?.name ?? 'erro');
+      if (scope.alive()) showMessageBar(UNEXPECTED, barColors.orange);
+    } finally {
+      if (scope.alive()) setLoading(false);
+    }
   };
 
   useEntryWork(() => void _prepareModule());

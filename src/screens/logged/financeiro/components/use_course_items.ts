@@ -67,9 +67,15 @@ export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoade
   async function _prepareModule(reload: boolean, code: string) {
     const isCurrent = nextLoad();
     setIsLoading(true);
-    if (reload) await _getItems(code, isCurrent);
-    else await _getCombStudent(isCurrent);
-    if (isCurrent()) setIsLoading(false);
+    try {
+      if (reload) await _getItems(code, isCurrent);
+      else await _getCombStudent(isCurrent);
+    } catch (error) {
+      // Whatever failed outside the requests' own handling still ends the load visibly.
+      if (isCurrent()) showFinanceFailure(error, ComumException);
+    } finally {
+      if (isCurrent()) setIsLoading(false);
+    }
   }
 
   /** The picker's report: only a new description counts as a change. */

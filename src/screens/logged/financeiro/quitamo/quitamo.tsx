@@ -126,8 +126,14 @@ export function Quitamo() {
 
   const _prepareModule = async () => {
     setIsLoading(true);
-    await _getCombStudent();
-    setIsLoading(false);
+    try {
+      await _getCombStudent();
+    } catch (error) {
+      // Whatever failed outside the requests' own handling still ends the load visibly.
+      if (alive()) showFinanceFailure(error, ComumException);
+    } finally {
+      setIsLoading(false);
+    }
   };
   useEntryWork(() => void _prepareModule());
 

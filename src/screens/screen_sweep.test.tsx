@@ -1,0 +1,142 @@
+// Every screen of the route table against a backend that answers each of its
+// requests with a malformed reply: the spinner ends, a failed load says so
+// (a message bar or a failure panel), the way back still works, and no screen
+// blanks the app.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@/sample_backend/node';
+import { Main } from '@/main';
+import { routeNames, routes, type RouteName } from '@/routes';
+import { Navigator, type RouteArgs } from '@/toolkit/navigator';
+import { messageBars } from '@/toolkit/message_bar';
+import { Auth } from '@/providers/auth';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { ana } from '../../test/session';
+import { pressBack } from '../../test/helpers';
+import userEvent from '@testing-library/user-event';
+import { BANK_DATA_ERROR } from '@/screens/logged/financeiro/safety_tip/safety_tip';
+import { NO_TOKEN } from '@/screens/logged/parlio/new_message';
+
+const FAILED_LOAD = 'Não foi possível carregar as informações.';
+
+const HOME = '/screens/home/home';
+const LOGIN = '/screens/login/login';
+const MAIN = '/screens/logged/main_logged/main_logged';
+const ENROLLMENT = '/screens/logged/matricula_online/matricula_online';
+const below = () => <PlaceholderPage name="abaixo" />;
+// Each screen is opened above the main screen, as the menu does; the main screen itself above a stand-in.
+const BASE_OF = (route: string) => (route === MAIN ? '/sweep/below' : MAIN);
+const tableFor = (route: string) => (route === MAIN ? { ...routes, '/sweep/below': below } : { ...routes, [MAIN]: below });
+
+// What the screens that read arguments get from the screen before them.
+const ARGS: Partial<Record<RouteName, RouteArgs>> = {
+  '/screens/logged/financeiro/safety_tip': { dataBoleto: {}, type: 'debitos', itemPromotion: null },
+  '/screens/logged/financeiro/payment_details': { dataBoleto: {}, type: 'cotas' },
+  '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar': { listAtivCompDetails: {} },
+  '/screens/logged/parlio/details_message': { listMessageParlio: {} },
+  '/screens/logged/parlio/new_message': { profileParlio: 'PROFESSOR' },
+  '/screens/logged/biblioteca/components/details_load_book': { itemLoanBook: {} },
+  '/screens/logged/biblioteca/components/details_book': { itemBook: {} },
+  '/screens/logged/biblioteca/components/resultado_busca_biblioteca': { itemResultBook: [] },
+  '/screens/logged/biblioteca/components/resultado_disponibilidade_biblioteca': { itemResultDiponibilidadeBook: [] },
+  '/screens/logged/biblioteca/components/details_reserve_book': { itemReserveBook: {} },
+  '/screens/logged/protocolo/components/details_protocolo': { itemProtocolo: {} },
+  '/screens/logged/pendencias/components/details_pendencias': { itemPendencia: {} },
+};
+
+// These pages block the back key by design; their way on is their own content.
+const BACK_BLOCKED = new Set<string>([HOME, '/screens/update', MAIN]);
+// The welcome screen's version check fails quietly by design: the card stays.
+const QUIET_FAILURE = new Set<string>([HOME]);
+// Screens whose failed load has a panel of its own, or whose reply read as a refusal has its notice.
+const OWN_FAILURE_TEXT: Partial<Record<RouteName, string>> = {
+  '/screens/logged/financeiro/safety_tip': BANK_DATA_ERROR,
+  '/screens/logged/parlio/new_message': NO_TOKEN,
+};
+
+const LIST_KEYS = [
+  'menu', 'banners', 'notificacoes', 'combinacoes', 'debitos', 'cotas', 'motivos', 'atividades', 'protocolos', 'documentos',
+  'suapendencia', 'tipos', 'grupos', 'filiais_acervo', 'tipos_documentos', 'tipos_documentos_especificos', 'reservas',
+  'emprestimos', 'mensagens', 'perfis', 'periodos', 'notas_faltas', 'horarios', 'professores', 'calendarios', 'dataprova',
+  'tipoativcomp', 'filiais', 'cursos',
+];
+
+interface Malformed {
+  name: string;
+  reply: () => Response;
+  /** Whether every request fails with it, so a screen that asked must say so. */
+  fails: boolean;
+}
+
+const MALFORMED: Malformed[] = [
+  { name: 'an HTML error page with status 502', reply: () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), fails: true },
+  { name: 'results of the wrong type', reply: () => HttpResponse.json({ results: 'x', result: 7 }), fails: true },
+  {
+    name: 'null entries and wrong types inside results',
+    reply: () => HttpResponse.json({ results: { ...Object.fromEntries(LIST_KEYS.map((k) => [k, [null, 3, 'x']])), dados: null, result: [], pmens_erro: null } }),
+    fails: false,
+  },
+];
+
+let requests = 0;
+beforeEach(async () => {
+  requests = 0;
+  await new Auth().writeAuthData(ana.identity);
+  await new Auth().writeProfileData('AG');
+  await new Auth().writeTokenApi2('tk2');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const topPage = () => document.querySelector<HTMLElement>('[data-route]:not([hidden])');
+const failureShown = (page: HTMLElement, route: RouteName) =>
+  messageBars.shown.length > 0 ||
+  [FAILED_LOAD, 'Ocorreu um erro inesperado!', OWN_FAILURE_TEXT[route]].some((text) => text && within(page).queryByText(text) !== null);
+
+async function sweep(route: RouteName, malformed: Malformed) {
+  // Screens report their failures to the console; only what the user sees is checked.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  server.use(
+    http.all('*', () => {
+      requests++;
+      return malformed.reply();
+    }),
+  );
+  const navigator = new Navigator(tableFor(route));
+  const base = BASE_OF(route);
+  void navigator.pushNamed(base);
+  void navigator.pushNamed(route, ARGS[route]);
+  await act(async () => {
+    render(<Main navigator={navigator} />);
+  });
+
+  const page = await waitFor(() => {
+    const top = topPage();
+    expect(top?.dataset.route).toBe(route);
+    return top!;
+  });
+  await waitFor(() => expect(within(page).queryByRole('progressbar', { name: 'Carregando' })).toBeNull());
+  expect(page.textContent?.trim()).not.toBe('');
+  if (malformed.fails && requests > 0 && !QUIET_FAILURE.has(route)) {
+    await waitFor(() => expect(failureShown(page, route)).toBe(true));
+  }
+
+  await pressBack();
+  if (route === LOGIN) {
+    // Back on the sign-in screen goes to the welcome screen alone.
+    await waitFor(() => expect(navigator.stackNames).toEqual([HOME]));
+  } else if (BACK_BLOCKED.has(route)) {
+    expect(navigator.stackNames.at(-1)).toBe(route);
+    expect(topPage()?.textContent?.trim()).not.toBe('');
+  } else {
+    // The enrollment wizard refuses the back key; its app bar leads back to the main screen.
+    if (route === ENROLLMENT) await userEvent.click(within(topPage()!).getAllByRole('button', { name: 'Voltar' })[0]);
+    await waitFor(() => expect(navigator.stackNames).toEqual([base]));
+    expect(screen.getByText('abaixo')).toBeVisible();
+  }
+}
+
+describe.each(MALFORMED)('every screen against $name', (malformed) => {
+  it.each(routeNames.map((name) => [name]))('%s', (route) => sweep(route, malformed));
+});
