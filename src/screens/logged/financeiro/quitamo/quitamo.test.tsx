@@ -251,8 +251,11 @@ describe('Quitamo: reason and proposal', () => {
     server.use(http.post(api('financeiro/quita-mo'), reply, { once: true }));
     await start();
     await chooseReason('Outra situação');
-    await userEvent.type(other()!, 'Mudança');
-    await userEvent.type(message(), 'Proposta');
+    // Pasted rather than typed: the test sends twice and must stay quick on a busy machine.
+    await userEvent.click(other()!);
+    await userEvent.paste('Mudança');
+    await userEvent.click(message());
+    await userEvent.paste('Proposta');
     await userEvent.click(sendButton()!);
     await answerDialog('CONTINUAR');
     await idle();
