@@ -1,7 +1,7 @@
 // Every screen of the route table against a backend that answers each of its
-// requests with a malformed reply: the spinner ends, a failed load says so
-// (a message bar or a failure panel), the way back still works, and no screen
-// blanks the app.
+// requests with a malformed reply: the page draws (no render failure), the
+// spinner ends, a failed load says so (a message bar or a failure panel), the
+// way back still works, and no screen blanks the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +12,7 @@ import { Navigator, type RouteArgs } from '@/toolkit/navigator';
 import { messageBars } from '@/toolkit/message_bar';
 import { Auth } from '@/providers/auth';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { RENDER_FAILURE_TEXT } from '@/toolkit/error_boundary';
 import { ana } from '../../test/session';
 import { pressBack } from '../../test/helpers';
 import userEvent from '@testing-library/user-event';
@@ -62,6 +63,11 @@ const LIST_KEYS = [
   'tipoativcomp', 'filiais', 'cursos',
 ];
 
+// Lists and maps that records carry inside them.
+const NESTED_KEYS = ['submenu', 'impedimento', 'aviso', 'result', 'dados', 'endereco', 'msg', 'response', 'perfis', 'atividades'];
+const nullFilled = Object.fromEntries([...LIST_KEYS, ...NESTED_KEYS].map((k) => [k, [null, 3, 'x']]));
+const withNestedNulls = Object.fromEntries([...LIST_KEYS, ...NESTED_KEYS].map((k) => [k, [null, 3, 'x', nullFilled]]));
+
 interface Malformed {
   name: string;
   reply: () => Response;
@@ -75,6 +81,11 @@ const MALFORMED: Malformed[] = [
   {
     name: 'null entries and wrong types inside results',
     reply: () => HttpResponse.json({ results: { ...Object.fromEntries(LIST_KEYS.map((k) => [k, [null, 3, 'x']])), dados: null, result: [], pmens_erro: null } }),
+    fails: false,
+  },
+  {
+    name: 'records whose own lists hold null entries',
+    reply: () => HttpResponse.json({ results: { ...withNestedNulls, dados: nullFilled, result: nullFilled }, result: nullFilled }),
     fails: false,
   },
 ];
@@ -118,6 +129,8 @@ async function sweep(route: RouteName, malformed: Malformed) {
   });
   await waitFor(() => expect(within(page).queryByRole('progressbar', { name: 'Carregando' })).toBeNull());
   expect(page.textContent?.trim()).not.toBe('');
+  // A reply, however malformed, is data: it never makes the page fail to draw.
+  expect(within(page).queryByRole('heading', { name: RENDER_FAILURE_TEXT })).toBeNull();
   if (malformed.fails && requests > 0 && !QUIET_FAILURE.has(route)) {
     await waitFor(() => expect(failureShown(page, route)).toBe(true));
   }

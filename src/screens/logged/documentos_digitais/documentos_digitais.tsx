@@ -10,7 +10,7 @@ import { platform } from '@/platform';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
-import type { JsonMap } from '@/providers/http_core';
+import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import {
   ATTACHMENT_REMOVED,
@@ -93,10 +93,10 @@ export function DocumentosDigitais() {
     try {
       const results = await new HttpRequest().getDocumentosDigitais(filterKey);
       if (!isCurrent()) return;
-      const documentos = results.documentos;
-      if (Array.isArray(documentos) && documentos.length > 0) {
+      const documentos = mapsIn(results.documentos);
+      if (documentos.length > 0) {
         setResultDocumentos(results);
-        setListDocumentosDigitais(documentos as JsonMap[]);
+        setListDocumentosDigitais(documentos);
         setListFailed(false);
       } else {
         setResultDocumentos({});

@@ -1,7 +1,7 @@
 // The student's protocols, loaded a page at a time as the list reaches its end.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
-import type { JsonMap } from '@/providers/http_core';
+import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
 import { showMessageBar } from '@/toolkit/message_bar';
@@ -17,7 +17,6 @@ export const EMPTY_PROTOCOLOS = 'Nenhum protocolo para ser listado.';
 /** Pages asked for in a row while the list is too short to scroll. */
 export const MAX_AUTO_PAGES = 10;
 
-const isNonEmptyList = (value: unknown): value is JsonMap[] => Array.isArray(value) && value.length > 0;
 
 /** The page's scrolling area (the frame's main element). */
 const scrollerOf = (element: HTMLElement | null) => element?.closest('main') ?? null;
@@ -48,8 +47,8 @@ export function Protocolo() {
     try {
       const results = await new HttpRequest().getProtocolosStudent(dtUltProt.current);
       if (!scope.alive()) return;
-      const page = results.protocolos;
-      if (isNonEmptyList(page)) {
+      const page = mapsIn(results.protocolos);
+      if (page.length > 0) {
         const cursor = String(page[page.length - 1].dt_hs_prot ?? '');
         if (cursor === dtUltProt.current) stalled.current = true;
         dtUltProt.current = cursor;

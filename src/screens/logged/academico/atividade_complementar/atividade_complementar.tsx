@@ -5,7 +5,7 @@ import { Box, LinearProgress, Typography } from '@mui/material';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import { useEffect, useRef, useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
-import type { JsonMap } from '@/providers/http_core';
+import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
@@ -81,15 +81,15 @@ export function AtividadeComplementar() {
     pending.current = isCurrent;
     try {
       const reply = await new HttpRequest().getAtividadesStudent(codComb.current, dateLastElement.current);
-      const page: unknown = reply.atividades;
-      if (!Array.isArray(page)) throw new TypeError('"atividades" não é uma lista');
+      if (!Array.isArray(reply.atividades)) throw new TypeError('"atividades" não é uma lista');
+      const page = mapsIn(reply.atividades);
       if (!isCurrent() || page.length === 0) return;
-      const cursor = text((page.at(-1) as JsonMap | undefined)?.dt_hs_solic);
+      const cursor = text(page.at(-1)?.dt_hs_solic);
       if (cursor === dateLastElement.current) stalled.current = true;
       dateLastElement.current = cursor;
       quantidadeRestante.current = Number.isInteger(reply.total_restante) ? (reply.total_restante as number) : 0;
       setListResult(reply);
-      setActivities((previous) => [...previous, ...(page as JsonMap[])]);
+      setActivities((previous) => [...previous, ...page]);
     } catch (error) {
       if (!(error instanceof ComumException)) console.warn('Falha ao carregar atividades', (error as Error)?.name ?? 'erro');
       if (!isCurrent()) return;
