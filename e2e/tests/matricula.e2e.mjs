@@ -1,0 +1,95 @@
+// Online enrollment: the wizard from the course through personal data and the
+// missing documents to the contract, signed with the token.
+import assert from 'node:assert/strict';
+import { appTest, back, files, messageBar, openScreen, pickFile, received, routes, screenOf, stackOf } from '../browser.mjs';
+
+const MATRICULA = '/screens/logged/matricula_online/matricula_online';
+
+appTest('the enrollment wizard goes from the course to the contract signed with the token', async ({ page }) => {
+  const wizard = await openScreen(page, 'ana', [null, 'Matrícula Online', MATRICULA]);
+  await wizard.getByText('- Sua foto de perfil ainda não foi validada pela secretaria.').waitFor();
+  // The wizard's own rule: Back does not leave it.
+  await back(page);
+  await wizard.getByRole('button', { name: 'ADMINISTRAÇÃO - BACHARELADO - NOTURNO' }).waitFor();
+  const [impediments] = await received(page, 'GET', 'academico/matricula-online-grad/verifica-impedimentos');
+  assert.equal(impediments.query.codCombinacao, '20251-ADM-N-01');
+  await wizard.getByRole('button', { name: 'Avançar' }).click();
+
+  // Personal data: the stored values come filled in; the choices left empty are required.
+  await wizard.getByRole('paragraph').filter({ hasText: 'Atualize seus dados pessoais' }).waitFor();
+  await wizard.getByRole('textbox', { name: 'Nome Mãe' }).waitFor();
+  assert.equal(await wizard.getByRole('textbox', { name: 'Nome Mãe' }).inputValue(), 'MARIA APARECIDA SOUZA');
+  await wizard.getByRole('button', { name: 'Avançar' }).click();
+  await wizard.getByText('Campo Obrigatório.').first().waitFor();
+  for (const [field, option] of [
+    ['Tipo de identificação', 'RG'],
+    ['Estado RG', 'São Paulo'],
+    ['Orgão Exp.', 'SSP/SP'],
+    ['Cor/Raça', 'Parda'],
+  ]) {
+    await wizard.getByRole('button', { name: field, exact: true }).click();
+    await page.getByRole('menuitem', { name: option, exact: true }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+  }
+  await wizard.getByRole('textbox', { name: 'Identificação' }).fill('123456789');
+  await wizard.getByRole('button', { name: 'Avançar' }).click();
+  await messageBar(page, 'Os dados foram atualizados com sucesso.').waitFor();
+  const [saved] = await received(page, 'GET', 'academico/matricula-online-grad/set-dados-aluno');
+  assert.equal(saved.query.nroRg, '123456789');
+  assert.equal(saved.query.orgao, 'SSP/SP');
+  assert.equal(saved.query.corRaca, '3');
+  assert.equal(saved.query.nomeMae, 'MARIA APARECIDA SOUZA');
+
+  // Documents: both missing ones go up before the contract.
+  await wizard.getByRole('button', { name: 'Escolha o documento*' }).waitFor();
+  await wizard.getByRole('button', { name: 'Avançar' }).click();
+  await messageBar(page, 'Envie todos os documentos pendentes.').waitFor();
+  for (const document of ['Certificado de conclusão do ensino médio', 'Comprovante de residência']) {
+    await wizard.getByRole('button', { name: 'Escolha o documento*' }).click();
+    await page.getByRole('menuitem', { name: document, exact: true }).click();
+    await pickFile(page, () => wizard.getByRole('button', { name: 'ABRIR GALERIA' }).click(), files.pdf);
+    await wizard.getByText('Quase lá! O arquivo já está anexado.').waitFor();
+    await wizard.getByRole('button', { name: 'ENVIAR ARQUIVO' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Deseja realmente enviar esse documento?' }).getByRole('button', { name: 'CONTINUAR' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Sua solicitação foi realizada com sucesso.' }).getByRole('button', { name: 'FECHAR' }).click();
+    await wizard.getByRole('button', { name: 'Escolha o documento*' }).waitFor();
+  }
+  const uploads = await received(page, 'POST', 'ged/captacao', 2);
+  assert.deepEqual(
+    uploads.map((u) => [u.form.cod_documento, u.form.hash]),
+    ['12', '15'].map((code) => [code, `data:application/pdf;base64,${files.pdf.buffer.toString('base64')}`]),
+  );
+  await wizard.getByRole('button', { name: 'Avançar' }).click();
+
+  // The contract, drawn page by page, and its signature by token.
+  await wizard.getByText('Parabéns, chegamos a última etapa!').waitFor();
+  await wizard.getByText('Página 1 de 2').waitFor();
+  await wizard.getByRole('button', { name: 'Próxima página' }).click();
+  await wizard.getByText('Página 2 de 2').waitFor();
+  const [contract] = await received(page, 'POST', 'api/matricula-online/graduacao/contrato');
+  assert.deepEqual(contract.form, { cod_combinacao: '20251-ADM-N-01', cod_periodo: '20251' });
+
+  await wizard.getByRole('button', { name: 'Enviar o token para:' }).click();
+  await page.getByRole('menuitem', { name: 'Enviar para o SMS' }).click();
+  await wizard.getByRole('button', { name: 'Enviar token' }).click();
+  await messageBar(page, 'Token enviado por SMS para (11) *****-4321.').waitFor();
+  const [sent] = await received(page, 'POST', 'api/matricula-online/graduacao/token');
+  assert.equal(sent.form.tipo_envio, 'S');
+
+  await wizard.getByRole('textbox', { name: 'Token' }).fill('000000');
+  await wizard.getByRole('button', { name: 'Validar token' }).click();
+  await messageBar(page, 'Token inválido ou expirado.').waitFor();
+  await wizard.getByRole('textbox', { name: 'Token' }).fill('123456');
+  await wizard.getByRole('button', { name: 'Validar token' }).click();
+  const checks = await received(page, 'POST', 'api/matricula-online/graduacao/valida-token', 2);
+  assert.deepEqual(checks[1].form, { uuid_document: sent.form.uuid_document, token: '123456', ip_maquina: '192.168.12.1' });
+  // A fresh wizard opens over the signed one, and the user is told the contract is signed.
+  await page.locator(`[data-route="${MATRICULA}"]`).nth(1).waitFor({ state: 'attached' });
+  await messageBar(page, 'Contrato assinado com sucesso!').waitFor();
+
+  // The app bar arrow goes back to the main screen past both.
+  assert.deepEqual((await stackOf(page)).slice(-2), [MATRICULA, MATRICULA]);
+  await page.locator(`[data-route="${MATRICULA}"]:not([hidden])`).getByRole('banner').getByRole('button', { name: 'Voltar' }).click();
+  await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
+  assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);
+});
