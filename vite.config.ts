@@ -26,5 +26,7 @@ export default defineConfig(({ mode }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', sourcemap: false },
+  // No preload lists for the lazy chunks: the start-up would carry the list of
+  // every chunk's dependencies; a chunk's own imports start its dependencies' downloads.
+  build: { outDir: 'dist', sourcemap: false, modulePreload: false },
 }));

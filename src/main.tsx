@@ -7,7 +7,7 @@ import { ThemeProvider } from '@mui/system';
 // The Latin subset in the theme's two weights; text shows at once and takes the face once it is loaded.
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-700.css';
-import { platform, setPlatform, type Platform } from '@/platform';
+import { loadPlatform, platform, setPlatform, type Platform } from '@/platform';
 import { settings } from '@/settings';
 import { theme } from '@/toolkit/theme';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
@@ -108,7 +108,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
   }
 
   if (options.platform) setPlatform(options.platform);
-  const services = platform();
+  const services = await loadPlatform();
   const directory = await services.files.documentsDirectory();
   // Points the store at the directory; the first screen that reads the session opens the box.
   services.boxes.init(directory);

@@ -1,4 +1,6 @@
-import { App } from '@capacitor/app';
+// Device only: the plugin is fetched on first use.
+// (Its module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.)
+const appPlugin = () => import('@capacitor/app');
 import { settings } from '@/settings';
 
 export interface AppInfo {
@@ -9,9 +11,11 @@ export interface AppInfo {
 
 export class CapacitorAppInfo implements AppInfo {
   async appName() {
+    const { App } = await appPlugin();
     return (await App.getInfo()).name;
   }
   async version() {
+    const { App } = await appPlugin();
     return (await App.getInfo()).version;
   }
 }

@@ -2,7 +2,7 @@
 // through the Capacitor plugin on the device; in the browser a page of the
 // app's own draws a getUserMedia stream (see widgets/camera_page.tsx).
 import type { Camera as CapCamera } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+import type { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './file_picker';
 
 export interface CameraPhoto {
@@ -56,9 +56,9 @@ export interface Camera {
  */
 export class CapacitorCamera implements Camera {
   constructor(
-    /** The camera plugin; by default the Capacitor one, fetched on first use (the browser start-up does not carry it). */
+    /** The camera and file plugins; by default the Capacitor ones, fetched on first use (the browser start-up does not carry them). */
     private readonly plugin?: Pick<typeof CapCamera, 'takePhoto'>,
-    private readonly files: Pick<typeof Filesystem, 'readFile' | 'deleteFile'> = Filesystem,
+    private readonly files?: Pick<typeof Filesystem, 'readFile' | 'deleteFile'>,
   ) {}
 
   async takePicture(): Promise<CameraPhoto | null> {
@@ -82,7 +82,8 @@ export class CapacitorCamera implements Camera {
     }
     const path = result.uri;
     if (!path) return null;
-    const content = readAndDelete(this.files, path);
+    // (The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.)
+    const content = readAndDelete(this.files ?? (await import('@capacitor/filesystem')).Filesystem, path);
     content.catch(() => {});
     // JPEG is what was asked for, should the plugin report no format.
     const reported = result.metadata?.format;

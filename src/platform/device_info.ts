@@ -1,4 +1,6 @@
-import { Device } from '@capacitor/device';
+// The plugin is fetched on first use (the main screen's device registration), not at start-up.
+// (Its module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.)
+const devicePlugin = () => import('@capacitor/device');
 
 export interface DeviceInfo {
   model(): Promise<string>;
@@ -8,9 +10,11 @@ export interface DeviceInfo {
 
 export class CapacitorDeviceInfo implements DeviceInfo {
   async model() {
+    const { Device } = await devicePlugin();
     return (await Device.getInfo()).model;
   }
   async osRelease() {
+    const { Device } = await devicePlugin();
     return (await Device.getInfo()).osVersion;
   }
 }

@@ -7,7 +7,11 @@
 // the documents provider's createDocument), so a chosen folder could not be
 // written to. The storage permission matters up to Android 10 only; later
 // versions let the app write its own files into Documents without it.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Filesystem } from '@capacitor/filesystem';
+
+// Device only: fetched on first use, so the browser start-up does not carry it.
+// (The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.)
+const filesystemPlugin = () => import('@capacitor/filesystem');
 
 export interface DirectoryChooser {
   /** Whether the app may write to the shared storage now. */
@@ -31,11 +35,13 @@ function safeName(fileName: string): string {
 type FilesystemPart = Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions' | 'writeFile'>;
 
 export class CapacitorDirectoryChooser implements DirectoryChooser {
-  constructor(private readonly files: FilesystemPart = Filesystem) {}
+  /** By default the Capacitor file plugin. */
+  constructor(private readonly plugin?: FilesystemPart) {}
 
   async hasStoragePermission(): Promise<boolean> {
     try {
-      return (await this.files.checkPermissions()).publicStorage === 'granted';
+      const files = this.plugin ?? (await filesystemPlugin()).Filesystem;
+      return (await files.checkPermissions()).publicStorage === 'granted';
     } catch {
       return false;
     }
@@ -44,7 +50,8 @@ export class CapacitorDirectoryChooser implements DirectoryChooser {
   // A request the platform cannot even make counts as refused: nothing is written.
   async requestStoragePermission(): Promise<boolean> {
     try {
-      return (await this.files.requestPermissions()).publicStorage === 'granted';
+      const files = this.plugin ?? (await filesystemPlugin()).Filesystem;
+      return (await files.requestPermissions()).publicStorage === 'granted';
     } catch (error) {
       console.warn('Pedido de permissão de armazenamento falhou', (error as Error)?.message);
       return false;
@@ -57,7 +64,9 @@ export class CapacitorDirectoryChooser implements DirectoryChooser {
   }
 
   async writeBase64(_directory: string, fileName: string, base64: string): Promise<void> {
-    await this.files.writeFile({ path: safeName(fileName), data: base64, directory: Directory.Documents, recursive: true });
+    const { Directory, Filesystem } = await filesystemPlugin();
+    const files = this.plugin ?? Filesystem;
+    await files.writeFile({ path: safeName(fileName), data: base64, directory: Directory.Documents, recursive: true });
   }
 }
 

@@ -1,10 +1,9 @@
 // Picking one file from the phone, limited to given extensions: the Capacitor
 // file picker on the device, an <input type="file"> in the browser.
-import { Filesystem } from '@capacitor/filesystem';
-
-// Device only: fetched on first use, so the browser start-up does not carry it.
-// The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
+// Device only: the plugins are fetched on first use, so the browser start-up does not carry them.
+// (Their modules, not the plugins: a plugin proxy answers `then`, so no promise may resolve to it.)
 export const filePickerPlugin = () => import('@capawesome/capacitor-file-picker');
+const filesystemPlugin = () => import('@capacitor/filesystem');
 
 export interface PickedFile {
   /** Where the file lies (its name alone when the platform gives no path). */
@@ -77,6 +76,7 @@ export class CapacitorFilePicker implements FilePicker {
       name: file.name || path.substring(path.lastIndexOf('/') + 1),
       size: file.size,
       async readBase64() {
+        const { Filesystem } = await filesystemPlugin();
         const { data } = await Filesystem.readFile({ path });
         return typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
       },

@@ -1,6 +1,9 @@
 // The app documents directory and the files in it. The Capacitor Filesystem
 // plugin serves both targets (IndexedDB in the browser); tests use the memory fake.
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+//
+// The plugin is fetched on the first file read or write, not at start-up.
+// (Its module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.)
+const filesystemPlugin = () => import('@capacitor/filesystem');
 
 export interface Files {
   /** Path of the app documents directory. */
@@ -25,6 +28,7 @@ export class CapacitorFiles implements Files {
   }
 
   async readText(path: string): Promise<string | null> {
+    const { Directory, Encoding, Filesystem } = await filesystemPlugin();
     try {
       const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
@@ -34,10 +38,12 @@ export class CapacitorFiles implements Files {
   }
 
   async writeText(path: string, data: string): Promise<void> {
+    const { Directory, Encoding, Filesystem } = await filesystemPlugin();
     await Filesystem.writeFile({ path, data, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
   }
 
   async readBase64(path: string): Promise<string | null> {
+    const { Directory, Filesystem } = await filesystemPlugin();
     try {
       const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
       if (typeof data === 'string') return data;
@@ -51,10 +57,12 @@ export class CapacitorFiles implements Files {
   }
 
   async writeBase64(path: string, base64: string): Promise<void> {
+    const { Directory, Filesystem } = await filesystemPlugin();
     await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
   }
 
   async delete(path: string): Promise<void> {
+    const { Directory, Filesystem } = await filesystemPlugin();
     try {
       await Filesystem.deleteFile({ path, directory: Directory.Data });
     } catch {
@@ -63,6 +71,7 @@ export class CapacitorFiles implements Files {
   }
 
   async exists(path: string): Promise<boolean> {
+    const { Directory, Filesystem } = await filesystemPlugin();
     try {
       await Filesystem.stat({ path, directory: Directory.Data });
       return true;

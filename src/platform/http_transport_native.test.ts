@@ -3,7 +3,7 @@ import { fake } from '../../test/helpers';
 import { overrideSettings, settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
 import { send, type JsonMap, type Method, type ReadEndpoint } from '@/providers/http_core';
-import { devicePlatform } from '@/platform';
+import { devicePlatform } from '@/platform/device';
 import { RequestTimeoutError } from './http_transport';
 import { nativeHttpTransport, nativeTransport, type RawHttpOptions, type RawHttpPlugin, type RawHttpResult } from './http_transport_native';
 import { bytesToBase64 } from './file_picker';

@@ -1,22 +1,20 @@
 // The device services the app uses, chosen once per target and replaceable in tests.
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+// The device's own set (device.ts) is loaded by start-up on the device only.
 import { BoxStore } from './box_store';
 import { CapacitorFiles, MemoryFiles, type Files } from './files';
-import { IndexedDbKeyKeeper, MemoryKeyKeeper, SecureStorageKeyKeeper } from './secret_key';
-import { BrowserAppInfo, CapacitorAppInfo, FakeAppInfo, type AppInfo } from './app_info';
+import { IndexedDbKeyKeeper, MemoryKeyKeeper } from './secret_key';
+import { BrowserAppInfo, FakeAppInfo, type AppInfo } from './app_info';
 import { CapacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device_info';
-import { BrowserOrientation, DeviceOrientation, FakeOrientation, type Orientation } from './orientation';
-import { BrowserPush, FakePush, OneSignalPush, type Push } from './push';
-import { BrowserLauncher, CapacitorLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserOrientation, FakeOrientation, type Orientation } from './orientation';
+import { BrowserPush, FakePush, type Push } from './push';
+import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { CapacitorClipboard, FakeClipboard, type Clipboard } from './clipboard';
-import { BrowserFilePicker, CapacitorFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
-import { BrowserCamera, CapacitorCamera, FakeCamera, type Camera } from './camera';
-import { BrowserPermissions, CapacitorPermissions, FakePermissions, type Permissions } from './permissions';
+import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
+import { BrowserCamera, FakeCamera, type Camera } from './camera';
+import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { fetchTransport, type HttpTransport } from './http_transport';
 import { BrowserHistory, type PageStack } from './browser_history';
-import { nativeHttpTransport } from './http_transport_native';
-import { BrowserDirectoryChooser, CapacitorDirectoryChooser, FakeDirectoryChooser, type DirectoryChooser } from './directory_chooser';
+import { BrowserDirectoryChooser, FakeDirectoryChooser, type DirectoryChooser } from './directory_chooser';
 
 export interface Platform {
   files: Files;
@@ -40,33 +38,6 @@ export interface Platform {
   onBackKey(handler: () => void | Promise<void>, stack: PageStack): () => void;
   /** Leaves the app (back on the last page); a browser tab goes back to what came before the app. */
   exitApp(): void;
-}
-
-export function devicePlatform(): Platform {
-  const files = new CapacitorFiles();
-  return {
-    files,
-    boxes: new BoxStore(files, new SecureStorageKeyKeeper()),
-    appInfo: new CapacitorAppInfo(),
-    deviceInfo: new CapacitorDeviceInfo(),
-    orientation: new DeviceOrientation(),
-    push: new OneSignalPush(),
-    launcher: new CapacitorLauncher(),
-    clipboard: new CapacitorClipboard(),
-    filePicker: new CapacitorFilePicker(),
-    camera: new CapacitorCamera(),
-    permissions: new CapacitorPermissions(),
-    directoryChooser: new CapacitorDirectoryChooser(),
-    http: nativeHttpTransport,
-    onBackKey(handler) {
-      // While a listener is registered the WebView does not handle back itself.
-      const listener = App.addListener('backButton', () => void handler());
-      return () => void listener.then((l) => l.remove());
-    },
-    exitApp() {
-      void App.exitApp();
-    },
-  };
 }
 
 // Files, device info and clipboard: the plugins' own web side is the browser
@@ -152,9 +123,25 @@ export function fakePlatform(options: { files?: MemoryFiles; keys?: MemoryKeyKee
 
 let current: Platform | null = null;
 
+/** True in the app's WebView on the device: Capacitor's native bridge says so before any script of the app runs. */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/** The services of this target; on the device, start-up has loaded them first (`loadPlatform`). */
 export function platform(): Platform {
-  current ??= Capacitor.isNativePlatform() ? devicePlatform() : browserPlatform();
+  if (current === null) {
+    if (isNativePlatform()) throw new Error('Os serviços do aparelho ainda não foram carregados');
+    current = browserPlatform();
+  }
   return current;
+}
+
+/** Loads the device's services on the device (their plugins stay out of the browser's start-up). */
+export async function loadPlatform(): Promise<Platform> {
+  if (current === null && isNativePlatform()) current = (await import('./device')).devicePlatform();
+  return platform();
 }
 
 export function setPlatform(next: Platform): void {

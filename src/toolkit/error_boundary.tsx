@@ -2,7 +2,7 @@
 // panel with a way back and the rest of the stack lives on. Only the error's
 // kind is logged; its message may carry backend data.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 
 export const RENDER_FAILURE_TEXT = 'Ocorreu um erro inesperado!';
 
@@ -39,6 +39,19 @@ export interface FailurePanelActions {
   onHome?: () => void;
 }
 
+// Button bases drawn like MUI's contained and outlined buttons: the panel comes
+// with the start-up, whose welcome screen draws no Button of its own.
+const actionSx = {
+  minHeight: 48,
+  minWidth: 64,
+  px: 2,
+  borderRadius: 1,
+  fontWeight: 500,
+  fontSize: '0.875rem',
+  letterSpacing: '0.02857em',
+  textTransform: 'uppercase',
+} as const;
+
 /** What a page that failed to draw shows instead. */
 export function RenderFailurePanel({ onBack, onHome }: FailurePanelActions) {
   return (
@@ -60,14 +73,14 @@ export function RenderFailurePanel({ onBack, onHome }: FailurePanelActions) {
         {RENDER_FAILURE_TEXT}
       </Typography>
       {onBack && (
-        <Button variant="contained" onClick={onBack} sx={{ minHeight: 48 }}>
+        <ButtonBase onClick={onBack} sx={{ ...actionSx, bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
           Voltar
-        </Button>
+        </ButtonBase>
       )}
       {onHome && (
-        <Button variant="outlined" onClick={onHome} sx={{ minHeight: 48 }}>
+        <ButtonBase onClick={onHome} sx={{ ...actionSx, border: 1, borderColor: 'primary.main', color: 'primary.main' }}>
           Início
-        </Button>
+        </ButtonBase>
       )}
     </Box>
   );

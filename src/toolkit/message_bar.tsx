@@ -2,7 +2,7 @@
 // bar hides the current one; a queued bar waits until the current one is gone.
 // A bar belongs to the page that was on top when it was asked for and goes
 // away when that page is no longer on top.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
 import type { MessageBarView as View } from './message_bar_view';
 
@@ -124,29 +124,6 @@ export function queueMessageBar(message: ReactNode, backgroundColor: string, dur
   messageBars.enqueue({ message, backgroundColor, duration });
 }
 
-/** What a bar must stay above: the visible page's bottom bar and floating buttons, and open bottom sheets. */
-const OBSTACLES = '[data-route]:not([hidden]) nav[aria-label="Barra inferior"], [data-route]:not([hidden]) .MuiFab-root';
-const SHEETS = '.MuiDrawer-paperAnchorBottom';
-/** The bar never climbs so high that it leaves the screen. */
-const TOP_ROOM = 120;
-
-/**
- * How far above the foot of the screen the bar has to sit to cover no
- * control of the lower half (bottom bar, docked button) nor a bottom sheet.
- */
-export function barLift(doc: Document = document, viewportHeight = window.innerHeight): number {
-  let lift = 0;
-  doc.querySelectorAll<HTMLElement>(OBSTACLES).forEach((element) => {
-    const { top, height } = element.getBoundingClientRect();
-    if (height > 0 && top >= viewportHeight / 2 && top < viewportHeight) lift = Math.max(lift, viewportHeight - top);
-  });
-  // A sheet may still be sliding in: its height, not its position, says where it ends.
-  doc.querySelectorAll<HTMLElement>(SHEETS).forEach((sheet) => {
-    lift = Math.max(lift, sheet.offsetHeight || sheet.getBoundingClientRect().height);
-  });
-  return Math.max(0, Math.min(lift, viewportHeight - TOP_ROOM));
-}
-
 let loadedView: typeof View | null = null;
 let viewLoad: Promise<typeof View> | null = null;
 
@@ -171,7 +148,6 @@ export function MessageBarHost({ bars = messageBars, navigator }: { bars?: Messa
     navigator?.getSnapshot ?? noSnapshot,
   );
   const topPage = nav?.pages.at(-1)?.id ?? null;
-  const [lift, setLift] = useState(0);
 
   useEffect(() => {
     if (!navigator) return;
@@ -198,27 +174,6 @@ export function MessageBarHost({ bars = messageBars, navigator }: { bars?: Messa
     if (bar && BarView) bars.drawn(bar.id);
   }, [bars, bar, BarView]);
 
-  // Pages, sheets and bottom bars come and go while a bar is up: measure again then.
-  useLayoutEffect(() => {
-    if (!bar) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      setLift(barLift());
-    };
-    const later = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    const observer = new MutationObserver(later);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
-    window.addEventListener('resize', later);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener('resize', later);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [bar]);
 
   if (!bar || !BarView) return null;
   return (
@@ -227,7 +182,6 @@ export function MessageBarHost({ bars = messageBars, navigator }: { bars?: Messa
       message={bar.message}
       backgroundColor={bar.backgroundColor}
       duration={bar.duration ?? DEFAULT_DURATION}
-      lift={lift}
       onTimeUp={() => bars.dismiss(bar.id)}
     />
   );

@@ -1,19 +1,63 @@
 // How a message bar is drawn. Fetched apart from the bar queue: the welcome
 // screen shows no bar, so the start-up does not carry the snackbar.
 import { Snackbar, SnackbarContent } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+
+/** What a bar must stay above: the visible page's bottom bar and floating buttons, and open bottom sheets. */
+const OBSTACLES = '[data-route]:not([hidden]) nav[aria-label="Barra inferior"], [data-route]:not([hidden]) .MuiFab-root';
+const SHEETS = '.MuiDrawer-paperAnchorBottom';
+/** The bar never climbs so high that it leaves the screen. */
+const TOP_ROOM = 120;
+
+/**
+ * How far above the foot of the screen the bar has to sit to cover no
+ * control of the lower half (bottom bar, docked button) nor a bottom sheet.
+ */
+export function barLift(doc: Document = document, viewportHeight = window.innerHeight): number {
+  let lift = 0;
+  doc.querySelectorAll<HTMLElement>(OBSTACLES).forEach((element) => {
+    const { top, height } = element.getBoundingClientRect();
+    if (height > 0 && top >= viewportHeight / 2 && top < viewportHeight) lift = Math.max(lift, viewportHeight - top);
+  });
+  // A sheet may still be sliding in: its height, not its position, says where it ends.
+  doc.querySelectorAll<HTMLElement>(SHEETS).forEach((sheet) => {
+    lift = Math.max(lift, sheet.offsetHeight || sheet.getBoundingClientRect().height);
+  });
+  return Math.max(0, Math.min(lift, viewportHeight - TOP_ROOM));
+}
 
 export interface MessageBarViewProps {
   message: ReactNode;
   backgroundColor: string;
   /** Milliseconds on screen. */
   duration: number;
-  /** How far above its usual place the bar sits, clear of the controls below it. */
-  lift: number;
   onTimeUp(): void;
 }
 
-export function MessageBarView({ message, backgroundColor, duration, lift, onTimeUp }: MessageBarViewProps) {
+export function MessageBarView({ message, backgroundColor, duration, onTimeUp }: MessageBarViewProps) {
+  const [lift, setLift] = useState(0);
+
+  // Pages, sheets and bottom bars come and go while a bar is up: measure again then.
+  useLayoutEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setLift(barLift());
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    window.addEventListener('resize', later);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', later);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
   return (
     <Snackbar
       open

@@ -1,7 +1,7 @@
 // The welcome screen: checks for a newer published version, takes the
 // auto-login path when the session allows it, otherwise leads to sign-in.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
 import { assetUrl } from '@/widgets/asset';
@@ -92,13 +92,16 @@ export function Home() {
             cursor: 'pointer',
           }}
         >
-          <IconButton
+          {/* An icon button drawn on the button base the start-up carries anyway. */}
+          <ButtonBase
+            centerRipple
             aria-label="Usuário"
             onClick={(event) => event.stopPropagation()}
             onKeyDown={(event) => event.stopPropagation()}
+            sx={{ p: 1, borderRadius: '50%', color: 'action.active' }}
           >
             <PersonIcon sx={{ fontSize: 55 }} />
-          </IconButton>
+          </ButtonBase>
           <Box sx={{ textAlign: 'right', pr: 1 }}>
             <Typography variant="body1">Já sou Aluno/Funcionário</Typography>
             <Typography variant="body2">Clique para acessar o App</Typography>

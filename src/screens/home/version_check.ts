@@ -1,7 +1,7 @@
 // Is a newer version of this institution's app published?
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { charsetOf, decodeText } from '@/providers/http_core';
+import { charsetOf, decodeText } from '@/providers/charset';
 
 /** The platform application name "Corvela" (exactly) selects Corvela; any other name Valtera. */
 export function isCorvela(appName: string): boolean {
