@@ -21,8 +21,14 @@ const json = (body: JsonBodyType, status = 200) =>
 const lastBar = () => messageBars.shown.at(-1);
 
 let sent: Record<string, string>[] = [];
+/** Replies to the field requests so far. */
+let fieldReplies = 0;
 beforeEach(async () => {
   sent = [];
+  fieldReplies = 0;
+  server.events.on('response:mocked', ({ request }) => {
+    if (request.url.includes('/atributos-tipo-ocorrencia-aluno/')) fieldReplies++;
+  });
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'POST' && request.url === sendUrl) sent.push(Object.fromEntries(new URLSearchParams(await request.clone().text())));
   });
@@ -41,8 +47,11 @@ async function start() {
 }
 
 async function chooseType(label: string) {
+  const before = fieldReplies;
   await userEvent.click(screen.getByTestId('select-box-value'));
   await userEvent.click(await screen.findByRole('menuitem', { name: label }));
+  // A type's fields have arrived (and the spinner has gone) before the test looks at them.
+  if (label !== 'Cancelar') await waitFor(() => expect(fieldReplies).toBeGreaterThan(before));
   await idle();
 }
 
