@@ -32,6 +32,23 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * The whole body, or the abort: not every fetch ties the body stream to the
+ * signal (a mocked or worker-served reply may keep it open), so the time-out
+ * also ends a body that stops half-way.
+ */
+function untilAborted(response: Response, signal: AbortSignal): Promise<ArrayBuffer> {
+  if (signal.aborted) return Promise.reject(new RequestTimeoutError());
+  return new Promise<ArrayBuffer>((resolve, reject) => {
+    const onAbort = () => {
+      response.body?.cancel().catch(() => {});
+      reject(new RequestTimeoutError());
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.arrayBuffer().then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** Browser (and test) transport: `fetch` with an abort after the time-out. */
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
@@ -50,7 +67,7 @@ export const fetchTransport: HttpTransport = async (request) => {
       contentType: response.headers.get('Content-Type'),
       bytes: async () => {
         try {
-          return new Uint8Array(await response.arrayBuffer());
+          return new Uint8Array(await untilAborted(response, controller.signal));
         } catch (error) {
           throw controller.signal.aborted ? new RequestTimeoutError() : error;
         } finally {

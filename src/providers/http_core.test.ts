@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
-import { settings } from '@/settings';
+import { overrideSettings, settings } from '@/settings';
+import { RequestTimeoutError } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { Auth, NoSessionError } from './auth';
@@ -270,6 +271,21 @@ describe('status rules', () => {
   it('a reply without results fails with a type failure', async () => {
     backend(() => HttpResponse.json({ result: {} }));
     await expect(call({ result: shape.listOrEmpty('k') })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('time-out', () => {
+  let release = () => {};
+  afterEach(() => release());
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no reply at all', () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ results: {} }))))],
+    // The status line arrives; the body never ends.
+    ['a body that never ends', async () => new HttpResponse(new ReadableStream({ start: (c) => void (release = () => c.close()) }), { status: 200 })],
+  ])('%s ends in the time-out failure after the time set', async (_label, respond) => {
+    overrideSettings({ requestTimeoutMs: 30 });
+    backend(respond);
+    await expect(send({ authorization: 'Bearer x', path: 'p', result: shape.results })).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 });
 

@@ -3,10 +3,11 @@
 // spinner ends, a failed load says so (a message bar or a failure panel), the
 // way back still works, and no screen blanks the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { Main } from '@/main';
+import { overrideSettings } from '@/settings';
 import { routeNames, routes, type RouteName } from '@/routes';
 import { Navigator, type RouteArgs } from '@/toolkit/navigator';
 import { messageBars } from '@/toolkit/message_bar';
@@ -70,7 +71,7 @@ const withNestedNulls = Object.fromEntries([...LIST_KEYS, ...NESTED_KEYS].map((k
 
 interface Malformed {
   name: string;
-  reply: () => Response;
+  reply: () => Response | Promise<Response>;
   /** Whether every request fails with it, so a screen that asked must say so. */
   fails: boolean;
 }
@@ -79,12 +80,8 @@ const MALFORMED: Malformed[] = [
   { name: 'an HTML error page with status 502', reply: () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), fails: true },
   { name: 'results of the wrong type', reply: () => HttpResponse.json({ results: 'x', result: 7 }), fails: true },
   {
-    name: 'null entries and wrong types inside results',
-    reply: () => HttpResponse.json({ results: { ...Object.fromEntries(LIST_KEYS.map((k) => [k, [null, 3, 'x']])), dados: null, result: [], pmens_erro: null } }),
-    fails: false,
-  },
-  {
-    name: 'records whose own lists hold null entries',
+    // Null, number and text entries in every list, and again in the lists of the one record left.
+    name: 'null entries in lists and in the lists of records',
     reply: () => HttpResponse.json({ results: { ...withNestedNulls, dados: nullFilled, result: nullFilled }, result: nullFilled }),
     fails: false,
   },
@@ -149,6 +146,34 @@ async function sweep(route: RouteName, malformed: Malformed) {
     expect(screen.getByText('abaixo')).toBeVisible();
   }
 }
+
+// A request that gets no reply ends like a dropped connection: the same bars, text and colour.
+const dropped: Malformed = { name: 'a dropped connection', reply: () => HttpResponse.error(), fails: true };
+const releases: (() => void)[] = [];
+const silent: Malformed = {
+  name: 'a backend that never answers',
+  reply: () => new Promise<Response>((resolve) => void releases.push(() => resolve(HttpResponse.json({})))),
+  fails: true,
+};
+afterEach(() => releases.splice(0).forEach((release) => release()));
+
+// The calendar shows a failure's own text, so there only the colour is the same.
+const OWN_TEXT_BARS = new Set<string>(['/screens/logged/academico/calendario_academico']);
+const barsShown = (route: string) =>
+  messageBars.shown.map((bar) => (OWN_TEXT_BARS.has(route) ? [bar.backgroundColor] : [String(bar.message), bar.backgroundColor]));
+
+describe('every screen against a backend that never answers', () => {
+  it.each(routeNames.map((name) => [name]))('%s ends as for a dropped connection', async (route) => {
+    await sweep(route, dropped);
+    const whenDropped = barsShown(route);
+    cleanup();
+    messageBars.reset();
+    requests = 0;
+    overrideSettings({ requestTimeoutMs: 40 });
+    await sweep(route, silent);
+    expect(barsShown(route)).toEqual(whenDropped);
+  });
+});
 
 describe.each(MALFORMED)('every screen against $name', (malformed) => {
   it.each(routeNames.map((name) => [name]))('%s', (route) => sweep(route, malformed));

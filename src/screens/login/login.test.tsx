@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { samplePeople } from '@/sample_backend/handlers/auth';
-import { settings } from '@/settings';
+import { overrideSettings, settings } from '@/settings';
 import { routes } from '@/routes';
 import { Auth } from '@/providers/auth';
 import { messageBars } from '@/toolkit/message_bar';
@@ -239,6 +239,21 @@ describe('Sign-in', () => {
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
     answerSister();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible());
+  });
+});
+
+describe('A backend that never answers', () => {
+  it('ends the sign-in like a dropped connection, and a second try goes out', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    overrideSettings({ requestTimeoutMs: 40 });
+    const releases: (() => void)[] = [];
+    server.use(http.post(mainLogin(), () => new Promise<Response>((resolve) => void releases.push(() => resolve(HttpResponse.json({}))))));
+    startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await expectBar('Oh-ooh! Verifique sua conexão.', barColors.orange);
+    await userEvent.click(await screen.findByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(sent('POST', mainLogin())).toHaveLength(2));
+    releases.forEach((release) => release());
   });
 });
 
