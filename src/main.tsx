@@ -116,7 +116,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
   void services.push.start(config.pushAppId).catch((error: unknown) => {
     console.warn('Falha ao iniciar o serviço de notificações', (error as Error)?.message);
   });
-  void services.orientation.lockPortrait().then(() => {
+  // The root is drawn once the welcome screen is downloaded too, so its first
+  // frame is the welcome screen itself rather than the spinner.
+  void Promise.all([services.orientation.lockPortrait(), firstScreen]).then(() => {
     // React would log the whole error; only its kind goes to the console.
     createRoot(container, {
       onCaughtError: (error) => logErrorKind('Falha ao desenhar', error),
@@ -127,6 +129,6 @@ export async function main(options: StartOptions = {}): Promise<void> {
         <Main />
       </StrictMode>,
     );
-    void firstScreen.then(() => whenIdle(prefetchWhatComesNext));
+    whenIdle(prefetchWhatComesNext);
   });
 }

@@ -1,6 +1,60 @@
 import { createTheme } from '@mui/material/styles';
-import { ptBR } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { argb } from './colors';
+
+// MUI's pt-BR texts for its own controls (the `ptBR` of @mui/material/locale),
+// with the number format made on first use: MUI's module makes its
+// Intl.NumberFormat as it loads, which was the dearest single step of the
+// start-up, for a table pager no screen shows.
+let numberFormat: Intl.NumberFormat | undefined;
+const formatNumber = (value: number) => {
+  numberFormat ??= new Intl.NumberFormat('pt-BR');
+  return Number.isFinite(value) ? numberFormat.format(value) : String(value);
+};
+const pageLabel = (type: string) =>
+  type === 'first'
+    ? 'Ir para a primeira página'
+    : type === 'last'
+      ? 'Ir para a última página'
+      : type === 'next'
+        ? 'Ir para a próxima página'
+        : 'Ir para a página anterior';
+
+export const ptBR: Localization = {
+  components: {
+    MuiBreadcrumbs: { defaultProps: { expandText: 'Mostrar caminho' } },
+    MuiTablePagination: {
+      defaultProps: {
+        getItemAriaLabel: pageLabel,
+        labelRowsPerPage: 'Linhas por página:',
+        labelDisplayedRows: ({ from, to, count }) =>
+          `${formatNumber(from)}–${formatNumber(to)} de ${count !== -1 ? formatNumber(count) : `mais de ${formatNumber(to)}`}`,
+      },
+    },
+    MuiRating: {
+      defaultProps: {
+        getLabelText: (value) => `${value} Estrela${value !== 1 ? 's' : ''}`,
+        emptyLabelText: 'Vazio',
+      },
+    },
+    MuiAutocomplete: {
+      defaultProps: {
+        clearText: 'Limpar',
+        closeText: 'Fechar',
+        loadingText: 'Carregando…',
+        noOptionsText: 'Sem opções',
+        openText: 'Abrir',
+      },
+    },
+    MuiAlert: { defaultProps: { closeText: 'Fechar' } },
+    MuiPagination: {
+      defaultProps: {
+        'aria-label': 'Navegar pela paginação',
+        getItemAriaLabel: (type, page, selected) => (type === 'page' ? `${selected ? '' : 'Ir para a '}página ${page}` : pageLabel(type)),
+      },
+    },
+  },
+};
 
 /** The theme's named text styles, for screens that ask for them by role. */
 export const textStyles = {
