@@ -27,9 +27,10 @@ const RUN_TIMEOUT_MS = 60000;
 /** After the control is usable, how long the page may go on fetching (idle prefetch) before the totals are read. */
 const SETTLE_MS = 1500;
 
+/** Each side's ready control: the button whose name starts with this text. */
 const sides = {
-  app: { label: 'app (welcome screen)', ready: '[role="button"][aria-label^="Já sou Aluno/Funcionário"]' },
-  bare: { label: 'bare React + MUI page', ready: 'button' },
+  app: { label: 'app (welcome screen)', ready: 'Já sou Aluno/Funcionário' },
+  bare: { label: 'bare React + MUI page', ready: 'Pronto' },
 };
 
 function chromiumPath() {
@@ -91,7 +92,11 @@ async function serve(dir) {
 // Runs in the page before any of its scripts: checks the ready control every
 // animation frame and reports the first frame it can be used.
 /* global window, document, getComputedStyle, innerHeight, innerWidth, requestAnimationFrame */
-function readyProbe(selector) {
+function readyProbe(name) {
+  const find = () =>
+    [...document.querySelectorAll('button, [role="button"]')].find((element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().startsWith(name),
+    );
   const usable = (element) => {
     if (!element || !element.isConnected) return false;
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
@@ -115,7 +120,7 @@ function readyProbe(selector) {
     jsBytes: scripts().reduce((total, r) => total + r.encodedBodySize, 0),
   });
   const check = () => {
-    if (usable(document.querySelector(selector))) {
+    if (usable(find())) {
       const at = performance.now();
       window.__benchReady({ at, ...window.__benchTotals() });
     } else requestAnimationFrame(check);
