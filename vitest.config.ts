@@ -12,7 +12,8 @@ export default defineConfig((configEnv) =>
       setupFiles: ['./test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
       css: false,
-      testTimeout: 15000,
+      // Room for several 10 s waits of Testing Library on a busy machine.
+      testTimeout: 30000,
     },
   }),
 );

@@ -98,6 +98,8 @@ describe('AtividadeComplementar: the list', () => {
 
   it('reaching the end loads the next page after the last activity, then nothing more', async () => {
     await start();
+    // The header shows while the first page loads; scrolling before it arrived would ask for nothing.
+    await waitFor(() => expect(rows()).toHaveLength(5));
     scrollTo(400);
     expect(pages).toHaveLength(1);
     scrollTo(1000);
