@@ -42,6 +42,8 @@ async function start() {
   const table = { '/screens/logged/main_logged/main_logged': () => <p>principal</p>, [ROUTE]: () => <FaleAluno /> };
   const view = renderApp({ table, initialRoute: '/screens/logged/main_logged/main_logged' });
   void view.navigator.pushNamed(ROUTE);
+  // On a busy machine the page may not be drawn yet: no spinner is not the same as loaded.
+  await screen.findByRole('heading', { name: 'Fale Aluno' });
   await idle();
   return view;
 }
