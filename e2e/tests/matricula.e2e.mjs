@@ -27,7 +27,8 @@ appTest('the enrollment wizard goes from the course to the contract signed with 
     ['Orgão Exp.', 'SSP/SP'],
     ['Cor/Raça', 'Parda'],
   ]) {
-    await wizard.getByRole('button', { name: field, exact: true }).click();
+    // The choice box is named by its label and what it holds ("Estado RG: Selecione").
+    await wizard.getByRole('button', { name: new RegExp(`^${field.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:`) }).click();
     await page.getByRole('menuitem', { name: option, exact: true }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
   }
