@@ -1,6 +1,6 @@
 // Shared steps of the enrollment wizard's screen tests.
 import { expect } from 'vitest';
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -12,9 +12,6 @@ import { MatriculaOnline, MATRICULA_ONLINE_ROUTE } from '@/screens/logged/matric
 import { setPdfEngine, type PdfEngine } from '@/screens/logged/matricula_online/pdf_viewer';
 import { renderPage } from './helpers';
 import { ana, storeSession } from './session';
-
-// The wizard redraws a long form on every step; give slow runs more time.
-configure({ asyncUtilTimeout: 5000 });
 
 export const mo = () => `${settings().mainBase}academico/matricula-online-grad/`;
 export const anaCombinations = enrollment.combinacoes['100200301'];
@@ -72,8 +69,11 @@ export function servePersonalData(change: (d: typeof anaData) => unknown) {
   server.use(http.get(`${mo()}get-dados-pessoa`, () => sampleJson({ results: reply })));
 }
 
+/** Finds a selector by its field: its name is the field, then what it shows. */
+export const selectName = (label: string) => (name: string) => name === label || name.startsWith(`${label}: `);
+
 export async function pick(label: string, option: string, index = 0) {
-  await userEvent.click(screen.getAllByRole('button', { name: label })[index]);
+  await userEvent.click(screen.getAllByRole('button', { name: selectName(label) })[index]);
   const sheet = await screen.findByRole('menu');
   await userEvent.click(within(sheet).getByRole('menuitem', { name: option }));
   await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
@@ -83,11 +83,11 @@ export async function pick(label: string, option: string, index = 0) {
 export async function fillPersonalData({ identificationType = true } = {}) {
   await advance();
   await stepShown(1);
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: selectName('Cidade') })[0]).toHaveTextContent('São Paulo'));
   if (identificationType) await pick('Tipo de identificação', 'RG');
   await pick('Estado RG', 'São Paulo');
   await waitFor(async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'Orgão Exp.' }));
+    await userEvent.click(screen.getByRole('button', { name: selectName('Orgão Exp.') }));
     expect(await screen.findByRole('menuitem', { name: 'SSP/SP' })).toBeInTheDocument();
   });
   await userEvent.click(screen.getByRole('menuitem', { name: 'SSP/SP' }));
@@ -106,6 +106,6 @@ export async function fillGuardian() {
   await userEvent.type(inBlock('E-mail'), 'jose@exemplo.com.br');
   await userEvent.type(inBlock('Celular'), '11912345678');
   await userEvent.type(inBlock('CEP'), '30130010');
-  await waitFor(() => expect(within(screen.getByTestId('bloco-responsavel')).getByRole('button', { name: 'Cidade' })).toHaveTextContent('Belo Horizonte'));
+  await waitFor(() => expect(within(screen.getByTestId('bloco-responsavel')).getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('Belo Horizonte'));
   await type('Número', '10', 1);
 }

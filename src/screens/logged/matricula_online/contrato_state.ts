@@ -233,8 +233,9 @@ export class ContratoState {
 
   _validarToken = () =>
     this.validateToken(this._tokenController, (msgUser) => {
-      this.host.bar(msgUser, barColors.darkGreen, TEN_SECONDS);
       void this.host.context.pushNamed(MATRICULA_ONLINE_ROUTE);
+      // Shown once the new wizard is on top, so the bar belongs to it and is not dismissed with the page below.
+      this.host.bar(msgUser, barColors.darkGreen, TEN_SECONDS);
     });
 
   _validarTokenResponsavel = () =>

@@ -121,6 +121,8 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Validar token' }));
     await waitFor(() => expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE, MATRICULA_ONLINE_ROUTE]));
     expect(messageBars.shown.at(-1)).toMatchObject({ message: 'Contrato assinado com sucesso!', backgroundColor: barColors.darkGreen, duration: 10000 });
+    // The bar is seen over the new wizard, not dismissed with the page below it.
+    expect(await screen.findByText('Contrato assinado com sucesso!')).toBeVisible();
   });
 
   it.each([
