@@ -22,8 +22,9 @@ function dropSampleWorker(mode: string): Plugin {
 
 // The welcome screen is a lazy route like every screen; its chunk and the
 // chunks it imports start downloading with the page, beside the entry, rather
-// than once the entry has run and one after the other.
-function preloadFirstScreen(screenModule: string): Plugin {
+// than once the entry has run and one after the other. So do the font faces it
+// draws: text laid out while its face is still on the way is laid out twice.
+function preloadFirstScreen(screenModule: string, fonts: RegExp): Plugin {
   let base = '/';
   return {
     name: 'preload-first-screen',
@@ -48,18 +49,18 @@ function preloadFirstScreen(screenModule: string): Plugin {
           }
         };
         visit(screen);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const faces = Object.keys(bundle).filter((file) => fonts.test(file));
+        return [
+          ...[...files].map((file) => ({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
+          ...faces.map((file) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` })),
+        ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), dropSampleWorker(mode), preloadFirstScreen('/src/screens/home/home.tsx')],
+  plugins: [react(), dropSampleWorker(mode), preloadFirstScreen('/src/screens/home/home.tsx', /nunito-latin-(400|700)-normal-[^/]*\.woff2$/)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
