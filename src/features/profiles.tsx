@@ -67,7 +67,7 @@ export async function openChoiceSheet(
         </ButtonBase>
       </Box>
     ),
-    { transparent: true },
+    { transparent: true, label: sheet.title },
   );
   return chosen ?? '';
 }

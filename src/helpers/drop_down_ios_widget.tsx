@@ -67,10 +67,12 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
   const shown = value === '' ? 'Selecione' : description !== '' ? description : value;
   // Only the placeholder is grey; a chosen value is drawn in the text colour.
   const muted = shown === 'Selecione';
+  // The spoken name says all the box shows: the field, what is chosen, the error.
+  const spoken = `${label}: ${shown}${hasError ? '. Campo Obrigatório.' : ''}`;
   return (
     <ButtonBase
       onClick={() => void tap()}
-      aria-label={label}
+      aria-label={spoken}
       aria-disabled={readOnly || undefined}
       aria-invalid={hasError || undefined}
       disableRipple={readOnly}
@@ -79,6 +81,8 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
       <Box sx={{ mb: '4px' }}>
         <HintTextAtom text={label} />
       </Box>
+      {/* Keeps the field and the value apart as words in the button's text (a column draws no space). */}
+      {' '}
       <Box
         sx={{
           width: '100%',

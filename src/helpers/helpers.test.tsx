@@ -51,12 +51,13 @@ function box(props: Partial<SelectBoxIOSProps> & { onChanged: SelectBoxIOSProps[
 }
 
 const shownText = () => screen.getByTestId('select-ios-value').textContent;
+const stateBox = () => screen.getByRole('button', { name: /^Estado: / });
 
 describe('SelectBoxIOS', () => {
   it('reports a choice as value and description, and shows the description', async () => {
     const onChanged = vi.fn();
     renderPage(box({ onChanged }));
-    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(stateBox());
     const sheet = await screen.findByRole('menu');
     expect(within(sheet).getByText('Opções')).toBeInTheDocument();
     expect(within(sheet).getByText('Escolha uma opção')).toBeInTheDocument();
@@ -68,7 +69,7 @@ describe('SelectBoxIOS', () => {
   it('an empty list opens the "Oh-ooh" sheet; cancelling reports nothing', async () => {
     const onChanged = vi.fn();
     renderPage(box({ onChanged, items: [] }));
-    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(stateBox());
     const sheet = await screen.findByRole('menu');
     expect(within(sheet).getByText('Oh-ooh')).toBeInTheDocument();
     expect(within(sheet).getByText('Nenhuma opção disponível no momento')).toBeInTheDocument();
@@ -92,7 +93,7 @@ describe('SelectBoxIOS', () => {
   it('draws a chosen value in the text colour and the placeholder in grey', async () => {
     renderPage(box({ onChanged: () => {} }));
     expect(screen.getByTestId('select-ios-value')).toHaveStyle({ color: 'rgb(133, 133, 133)' });
-    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(stateBox());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Rio de Janeiro' }));
     expect(shownText()).toBe('Rio de Janeiro');
     expect(screen.getByTestId('select-ios-value')).toHaveStyle({ color: 'rgb(51, 51, 51)' });
@@ -102,7 +103,7 @@ describe('SelectBoxIOS', () => {
     const onChanged = vi.fn();
     renderPage(box({ onChanged, keyPreSelecionada: 'RJ', readOnly: true }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith('RJ', 'Rio de Janeiro'));
-    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(stateBox());
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
   });
 
@@ -118,11 +119,23 @@ describe('SelectBoxIOS', () => {
     }
     renderPage(<Host />);
     expect(screen.getByText('Campo Obrigatório.')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Estado' }));
+    await userEvent.click(stateBox());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'São Paulo' }));
     expect(shownText()).toBe('Selecione');
     expect(screen.getByText('Campo Obrigatório.')).toBeInTheDocument();
     await act(async () => screen.getByText('limpar').click());
     expect(screen.queryByText('Campo Obrigatório.')).not.toBeInTheDocument();
+  });
+
+  // A name that only said "Estado" would hide from a screen reader what the box shows.
+  it.each([
+    [false, 'Estado: Rio de Janeiro'],
+    [true, 'Estado: Rio de Janeiro. Campo Obrigatório.'],
+  ])('is named by its field, what it shows and its error (error %s)', async (hasError, name) => {
+    renderPage(box({ onChanged: () => {}, hasError }));
+    expect(stateBox()).toHaveAccessibleName(hasError ? 'Estado: Selecione. Campo Obrigatório.' : 'Estado: Selecione');
+    await userEvent.click(stateBox());
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Rio de Janeiro' }));
+    expect(stateBox()).toHaveAccessibleName(name);
   });
 });

@@ -6,6 +6,8 @@ import type { Navigator } from './navigator';
 export interface OverlayOptions {
   /** Whether a tap outside (and the back key) closes it without a value. Default true. */
   dismissible?: boolean;
+  /** The name a screen reader gives the dialog or sheet (usually its heading). */
+  label?: string;
 }
 
 /** Shows a modal dialog; resolves with the value it is closed with (undefined when dismissed). */
@@ -17,7 +19,7 @@ export function showDialog<T>(
   const dismissible = options.dismissible ?? true;
   return navigator.showOverlay<T>(
     (close) => (
-      <Dialog open onClose={() => dismissible && close(undefined)}>
+      <Dialog open onClose={() => dismissible && close(undefined)} slotProps={{ paper: { 'aria-label': options.label } }}>
         {render(close)}
       </Dialog>
     ),
@@ -38,7 +40,9 @@ export function showBottomSheet<T>(
         anchor="bottom"
         open
         onClose={() => dismissible && close(undefined)}
-        slotProps={options.transparent ? { paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } } : undefined}
+        slotProps={{
+          paper: { 'aria-label': options.label, ...(options.transparent ? { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } : {}) },
+        }}
       >
         {render(close)}
       </Drawer>

@@ -48,16 +48,15 @@ export class ScreenChunk<M extends object> {
   screen<K extends keyof M>(name: K): LazyRoute {
     // One lazy component per download attempt: a page that saw a failure keeps
     // it, the next push after a failure tries again.
-    let attempt: Promise<Outcome<M>> | null = null;
-    let pending: ComponentType = ChunkFailed;
+    let attempt: { download: Promise<Outcome<M>>; Screen: ComponentType } | null = null;
     const build = (() => {
       if (this.module !== undefined) return createElement(this.module[name] as ComponentType);
-      const current = this.request();
-      if (current !== attempt) {
-        attempt = current;
-        pending = lazy(() => current.then((outcome) => ({ default: outcome === FAILED ? ChunkFailed : (outcome[name] as ComponentType) })));
+      const download = this.request();
+      if (attempt?.download !== download) {
+        const Screen = lazy(() => download.then((outcome) => ({ default: outcome === FAILED ? ChunkFailed : (outcome[name] as ComponentType) })));
+        attempt = { download, Screen };
       }
-      return createElement(pending);
+      return createElement(attempt.Screen);
     }) as LazyRoute;
     build.preload = () => this.request().then((outcome) => outcome !== FAILED);
     return build;

@@ -66,6 +66,25 @@ export const textStyles = {
   primaryBodyLarge: { color: argb(0xff444343), fontSize: 12, fontWeight: 700 },
 } as const;
 
+/**
+ * An invisible hit area of at least 48x48 centred on a control (which must be
+ * positioned, as every MUI button is): small controls get a finger-sized
+ * touch area without a pixel drawn differently.
+ */
+export const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: '100%',
+    height: '100%',
+    minWidth: 48,
+    minHeight: 48,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 // The app's one theme. Entries not set here keep MUI's defaults.
 // MUI has a single primary slot: it takes the toolkit primary (0xFF00366C) that
 // the controls show; the colour scheme's own primary is appColors.schemePrimary.
@@ -88,6 +107,10 @@ export const theme = createTheme(
       body2: textStyles.bodyMedium,
     },
     transitions: { duration: { standard: 200 } },
+    components: {
+      MuiButton: { styleOverrides: { root: touchTarget } },
+      MuiIconButton: { styleOverrides: { root: touchTarget } },
+    },
   },
   ptBR,
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AcionSheetGlobal, type SheetItem } from './action_sheet';
+import { AcionSheetGlobal, showOptionSheet, type SheetItem } from './action_sheet';
 import { pressBack, renderPage } from '../../test/helpers';
 
 const tipos: SheetItem[] = [
@@ -19,6 +19,15 @@ function open(items: SheetItem[], valueKey = 'cod_ativ', labelKey = 'desc_ativ')
 }
 
 describe('AcionSheetGlobal', () => {
+  it('is a sheet named by its heading, or by its message when it has none', () => {
+    open(tipos);
+    expect(screen.getByRole('dialog', { name: 'Opções' })).toContainElement(screen.getByRole('menu', { name: 'Opções' }));
+    cleanup();
+    const { navigator } = renderPage(<p>tela</p>);
+    act(() => void showOptionSheet(navigator, { message: 'Selecione o curso', labels: ['Direito'], onSelect: () => {}, onCancel: () => {} }));
+    expect(screen.getByRole('dialog', { name: 'Selecione o curso' })).toBeVisible();
+  });
+
   it('shows heading, message, the options in order and a separate Cancelar', () => {
     const { sheet } = open(tipos);
     expect(within(sheet).getByText('Opções')).toBeVisible();

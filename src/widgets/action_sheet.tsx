@@ -71,7 +71,7 @@ export async function showOptionSheet(
         }}
       />
     ),
-    { transparent: true },
+    { transparent: true, label: sheet.title || sheet.message },
   );
 }
 

@@ -12,6 +12,17 @@ async function answer(how: Answer) {
 }
 
 describe('Dialogs', () => {
+  it.each([
+    ['success', 'Sua solicitação foi realizada com sucesso.'],
+    ['question', 'Deseja realmente enviar essa imagem?'],
+  ] as const)('the %s dialog is named by its message', (kind, message) => {
+    const { navigator } = renderPage(<p>tela</p>);
+    act(() => {
+      void (kind === 'success' ? Dialogs.dialogConfirmation(navigator) : Dialogs.yesAbortDialog(navigator, message));
+    });
+    expect(screen.getByRole('dialog', { name: message })).toBeVisible();
+  });
+
   const cases: [string, 'success' | 'question', Answer, DialogAction][] = [
     ['success dialog, FECHAR', 'success', 'FECHAR', DialogAction.abort],
     ['success dialog, back key', 'success', 'back', DialogAction.abort],

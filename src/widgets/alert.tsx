@@ -17,12 +17,17 @@ const messageStyle = { color: argb(0xff9e9e9e), fontSize: 16, fontFamily: 'Simpl
  * A tap outside does not close these dialogs, but the back key does (the
  * navigator closes the top overlay without a value), which counts as abort.
  */
-function openDialog(navigator: Navigator, background: string | undefined, body: (close: (a: DialogAction) => void) => ReactNode) {
+let opened = 0;
+
+function openDialog(navigator: Navigator, background: string | undefined, body: (close: (a: DialogAction) => void, messageId: string) => ReactNode) {
+  // The message names the dialog for screen readers.
+  const messageId = `dialog-message-${++opened}`;
   return navigator
     .showOverlay<DialogAction>((close) => (
       <Dialog
         open
         fullWidth
+        aria-labelledby={messageId}
         onClose={(_event, reason) => {
           if (reason === 'escapeKeyDown') close(undefined);
         }}
@@ -33,7 +38,7 @@ function openDialog(navigator: Navigator, background: string | undefined, body: 
         }}
       >
         <Box sx={{ height: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', p: 2 }}>
-          {body(close)}
+          {body(close, messageId)}
         </Box>
       </Dialog>
     ))
@@ -45,10 +50,10 @@ export class Dialogs {
 
   /** The success notice; it only ever yields abort. */
   static dialogConfirmation(context: Navigator): Promise<DialogAction> {
-    return openDialog(context, argb(0xfffaf9ff), (close) => (
+    return openDialog(context, argb(0xfffaf9ff), (close, messageId) => (
       <>
         <AssetImage path="assets/images/success.jpg" height={100} sx={{ objectFit: 'contain', maxWidth: '100%' }} />
-        <Typography sx={messageStyle}>Sua solicitação foi realizada com sucesso.</Typography>
+        <Typography id={messageId} sx={messageStyle}>Sua solicitação foi realizada com sucesso.</Typography>
         <Button
           variant="outlined"
           onClick={() => close(DialogAction.abort)}
@@ -62,10 +67,12 @@ export class Dialogs {
 
   /** Asks the caller's question; confirm only after "CONTINUAR". */
   static yesAbortDialog(context: Navigator, message: string): Promise<DialogAction> {
-    return openDialog(context, undefined, (close) => (
+    return openDialog(context, undefined, (close, messageId) => (
       <>
         <AssetImage path="assets/images/dialog.jpg" height={100} sx={{ objectFit: 'contain', maxWidth: '100%' }} />
-        <Typography sx={messageStyle}>{message}</Typography>
+        <Typography id={messageId} sx={messageStyle}>
+          {message}
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
           <Button variant="outlined" onClick={() => close(DialogAction.abort)}>
             CANCELAR

@@ -14,7 +14,8 @@ export interface QrCodeViewProps {
 export function QrCodeView({ data, size, margin, label }: QrCodeViewProps) {
   return (
     <Box role="img" aria-label={label} sx={{ width: size, height: size, p: `${margin}px`, boxSizing: 'border-box', flexShrink: 0 }}>
-      <QRCodeSVG value={data} size={size - 2 * margin} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" marginSize={0} />
+      {/* The view is the picture and carries its name; the symbol inside is its drawing. */}
+      <QRCodeSVG aria-hidden value={data} size={size - 2 * margin} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" marginSize={0} />
     </Box>
   );
 }

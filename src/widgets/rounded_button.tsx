@@ -22,8 +22,8 @@ export function RoundedButton({ text, press, color, textColor, widthFactor, vert
         fullWidth
         onClick={press}
         sx={{
+          // Not clipped: the touch area reaches past the drawn button (the ripple keeps to the corners by itself).
           borderRadius: `${radius}px`,
-          overflow: 'hidden',
           backgroundColor: color,
           color: textColor,
           py: `${verticalPadding}px`,

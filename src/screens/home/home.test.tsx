@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -66,10 +66,19 @@ describe('Home', () => {
   it('a tap on the card opens sign-in; a tap on its person icon does nothing', async () => {
     const { navigator, profileRead } = startHome();
     await profileRead();
-    await userEvent.click(screen.getByRole('button', { name: 'Usuário' }));
+    await userEvent.click(screen.getByTestId('person-icon'));
     expect(navigator.stackNames).toEqual([HOME]);
     await userEvent.click(screen.getByText('Clique para acessar o App'));
     expect(navigator.stackNames).toEqual([HOME, LOGIN]);
+  });
+
+  it('the card is one button named by its texts, with no control inside it, in the main landmark', async () => {
+    const { profileRead } = startHome();
+    await profileRead();
+    const card = screen.getByRole('button', { name: 'Já sou Aluno/Funcionário Clique para acessar o App' });
+    expect(within(screen.getByRole('main')).getByRole('heading', { level: 1, name: 'Seja muito bem vindo' })).toBeVisible();
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    expect(card.querySelectorAll('button, [tabindex]:not([tabindex="-1"])')).toHaveLength(0);
   });
 
   it('refuses the back key', async () => {

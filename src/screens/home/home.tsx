@@ -1,7 +1,7 @@
 // The welcome screen: checks for a newer published version, takes the
 // auto-login path when the session allows it, otherwise leads to sign-in.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
 import { assetUrl } from '@/widgets/asset';
@@ -55,6 +55,7 @@ export function Home() {
 
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         minHeight: '100vh',
@@ -76,7 +77,6 @@ export function Home() {
         <Box
           role="button"
           tabIndex={0}
-          aria-label="Já sou Aluno/Funcionário. Clique para acessar o App"
           onClick={_goToScreen}
           onKeyDown={onKeyDown}
           sx={{
@@ -92,16 +92,16 @@ export function Home() {
             cursor: 'pointer',
           }}
         >
-          {/* An icon button drawn on the button base the start-up carries anyway. */}
-          <ButtonBase
-            centerRipple
-            aria-label="Usuário"
+          {/* Drawn as an icon button that does nothing: a tap on it stays there, but it
+              is no control of its own inside the card, which is the one button here. */}
+          <Box
+            component="span"
+            data-testid="person-icon"
             onClick={(event) => event.stopPropagation()}
-            onKeyDown={(event) => event.stopPropagation()}
-            sx={{ p: 1, borderRadius: '50%', color: 'action.active' }}
+            sx={{ display: 'inline-flex', p: 1, borderRadius: '50%', color: 'action.active' }}
           >
             <PersonIcon sx={{ fontSize: 55 }} />
-          </ButtonBase>
+          </Box>
           <Box sx={{ textAlign: 'right', pr: 1 }}>
             <Typography variant="body1">Já sou Aluno/Funcionário</Typography>
             <Typography variant="body2">Clique para acessar o App</Typography>

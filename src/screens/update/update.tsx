@@ -48,6 +48,7 @@ export function Update() {
 
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         display: 'flex',

@@ -1,7 +1,7 @@
 // The student card: institution logo (by the branch of the first enrolled
 // combination), photo, QR code of the person code, personal data and the
 // validity taken from the current period.
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
@@ -127,7 +127,7 @@ export function Carteirinha() {
 
   if (loading) return <ScreenFrame loading />;
 
-  const frame = { bottomBar: bottomAppBar(navigator), floatingButton: <FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => navigator.pop()} /> };
+  const frame = { title: 'Carteirinha Est.', bottomBar: bottomAppBar(navigator), floatingButton: <FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => navigator.pop()} /> };
 
   if (enrolled.length === 0 || isNullOrEmptyMap(student)) {
     return (
@@ -167,20 +167,21 @@ export function Carteirinha() {
           <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{`Matrícula: ${codPessoa}`}</Typography>
         </Box>
         <Box component="dl" sx={{ width: '100%', m: 0 }}>
+          {/* One term group per row; the rule under it is its border, as a list of terms holds only groups. */}
           {rows.map(([label, value]) => (
-            <Box key={label}>
-              <Box sx={{ display: 'flex', alignItems: 'center', py: 0.75, fontSize: 11, color: textGrey }}>
-                <Box component="dt" sx={{ width: 100, flexShrink: 0, fontWeight: 700 }}>
-                  {label}
-                </Box>
-                <Box
-                  component="dd"
-                  sx={{ m: 0, minWidth: 0, ...(label === 'Nome: ' ? { width: 220, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}) }}
-                >
-                  {value}
-                </Box>
+            <Box
+              key={label}
+              sx={{ display: 'flex', alignItems: 'center', py: 0.75, fontSize: 11, color: textGrey, borderBottom: 'thin solid', borderColor: 'divider' }}
+            >
+              <Box component="dt" sx={{ width: 100, flexShrink: 0, fontWeight: 700 }}>
+                {label}
               </Box>
-              <Divider />
+              <Box
+                component="dd"
+                sx={{ m: 0, minWidth: 0, ...(label === 'Nome: ' ? { width: 220, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}) }}
+              >
+                {value}
+              </Box>
             </Box>
           ))}
         </Box>

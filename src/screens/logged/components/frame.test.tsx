@@ -117,6 +117,20 @@ describe('ScreenPattern', () => {
 });
 
 describe('ScreenFrame', () => {
+  it.each([
+    ['without a header, the title is the heading a screen reader finds', false],
+    ['with a header, its title is the one heading', true],
+  ])('%s', (_case, withHeader) => {
+    start(() => (
+      <ScreenFrame title="Protocolo" header={withHeader ? <HeaderMinimalist title="Protocolo" /> : undefined}>
+        <p>painel</p>
+      </ScreenFrame>
+    ));
+    const main = screen.getByRole('main');
+    expect(within(main).getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['Protocolo']);
+    expect(within(main).queryByRole('banner') !== null).toBe(withHeader);
+  });
+
   it('while loading shows only the spinner panel, without bar or button', () => {
     function Loading() {
       const navigator = useNavigator();

@@ -103,6 +103,16 @@ describe('menu', () => {
     expect(icons.at(-1)).toBe('e879');
   });
 
+  it('is a named dialog whose list holds one item per entry, a group and its sub-entries in one', async () => {
+    const { drawer } = await openDrawer();
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toContainElement(drawer);
+    const list = within(drawer).getByRole('list');
+    expect([...list.children].map((child) => child.tagName)).toEqual(within(list).getAllByRole('listitem').map(() => 'LI'));
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Acadêmico' }));
+    const group = within(drawer).getByRole('button', { name: 'Acadêmico' }).closest('li')!;
+    expect(within(group).getByRole('button', { name: 'Notas e Faltas' })).toBeVisible();
+  });
+
   it('a plain entry closes the drawer and opens its screen', async () => {
     const { drawer, navigator } = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: 'Carteirinha' }));

@@ -2,7 +2,7 @@
 // the backend's menu with its sub-menus, and "Sair".
 import { useEffect, useState } from 'react';
 import { usePageScope } from '@/toolkit/lifecycle';
-import { Avatar, Box, ButtonBase, Collapse, Divider, List, ListItemButton, ListItemIcon, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Collapse, Divider, List, ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import SupervisedUserCircleIcon from '@mui/icons-material/SupervisedUserCircle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -178,6 +178,9 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
   );
 }
 
+// Each entry is one list item; a group's sub-entries open under its row.
+const entrySx = { display: 'block' } as const;
+
 function MenuEntry({ item, onDispatch, onClose }: { item: JsonMap; onDispatch: (component: unknown) => void; onClose: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const submenu: unknown = item.submenu;
@@ -190,10 +193,14 @@ function MenuEntry({ item, onDispatch, onClose }: { item: JsonMap; onDispatch: (
     </>
   );
   if (!Array.isArray(submenu)) {
-    return <ListItemButton onClick={() => onDispatch(item.component)}>{row}</ListItemButton>;
+    return (
+      <ListItem disablePadding sx={entrySx}>
+        <ListItemButton onClick={() => onDispatch(item.component)}>{row}</ListItemButton>
+      </ListItem>
+    );
   }
   return (
-    <>
+    <ListItem disablePadding sx={entrySx}>
       <ListItemButton aria-expanded={expanded} onClick={() => setExpanded((open) => !open)}>
         {row}
         {expanded ? <ExpandLessIcon sx={{ color: 'rgba(0, 0, 0, 0.38)' }} /> : <ExpandMoreIcon sx={{ color: 'rgba(0, 0, 0, 0.38)' }} />}
@@ -206,6 +213,6 @@ function MenuEntry({ item, onDispatch, onClose }: { item: JsonMap; onDispatch: (
           })}
         </Box>
       </Collapse>
-    </>
+    </ListItem>
   );
 }

@@ -9,6 +9,8 @@ import { loadingProgress } from '@/widgets/loading_progress';
 
 export interface ScreenFrameProps {
   header?: ReactNode;
+  /** The screen's name: its header shows it; without a header it is still the page heading for screen readers. */
+  title?: string;
   children?: ReactNode;
   bottomBar?: ReactNode;
   floatingButton?: ReactNode;
@@ -19,9 +21,15 @@ export interface ScreenFrameProps {
   panelSx?: SxProps<Theme>;
 }
 
-export function ScreenFrame({ header, children, bottomBar, floatingButton, picture, loading, panelSx }: ScreenFrameProps) {
+export function ScreenFrame({ header, title, children, bottomBar, floatingButton, picture, loading, panelSx }: ScreenFrameProps) {
+  const heading = title && !header ? <ScreenHeading>{title}</ScreenHeading> : null;
   if (loading) {
-    return <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{loadingProgress()}</Box>;
+    return (
+      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        {title ? <ScreenHeading>{title}</ScreenHeading> : null}
+        {loadingProgress()}
+      </Box>
+    );
   }
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: argb(0xfff5f4ef) }}>
@@ -39,6 +47,7 @@ export function ScreenFrame({ header, children, bottomBar, floatingButton, pictu
             : {}),
         }}
       >
+        {heading}
         <Box sx={{ flexShrink: 0 }}>{header}</Box>
         <Box
           data-testid="screen-panel"
@@ -68,6 +77,28 @@ export function ScreenFrame({ header, children, bottomBar, floatingButton, pictu
           ) : null}
         </Box>
       ) : null}
+    </Box>
+  );
+}
+
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The first-level heading of a screen that draws no title of its own. */
+export function ScreenHeading({ children }: { children: ReactNode }) {
+  return (
+    <Box component="h1" sx={visuallyHidden}>
+      {children}
     </Box>
   );
 }

@@ -59,6 +59,12 @@ describe('loading', () => {
     expect(messageBars.shown).toEqual([]);
   });
 
+  it('the greeting is the screen heading, in its main landmark', async () => {
+    renderApp({ initialRoute: MAIN });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(within(screen.getByRole('main')).getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^Olá,${anaName}$`));
+  });
+
   it('greets with the stored name even when an alias is stored', async () => {
     await new Auth().writeAliasNameTempUntilLogoff('Aninha');
     await start();
@@ -246,7 +252,7 @@ describe('controls', () => {
 
 describe('problem report', () => {
   async function openReport() {
-    await userEvent.click(screen.getByRole('button', { name: 'Problemas no App?' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Problemas no App\? Queremos deixar o App do seu jeito/ }));
     return screen.getByRole('dialog');
   }
   const field = () => screen.getByRole('textbox', { name: 'Descrição' });

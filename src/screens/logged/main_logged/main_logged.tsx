@@ -201,12 +201,16 @@ export function MainLogged() {
           </Box>
 
           <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', py: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ color: argb(0xff808a9f), fontSize: 26, fontFamily: simply, fontWeight: 100 }}>Olá,</Typography>
+            {/* The greeting is the screen's heading. */}
+            <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, font: 'inherit' }}>
+              <Typography component="span" sx={{ display: 'block', color: argb(0xff808a9f), fontSize: 26, fontFamily: simply, fontWeight: 100 }}>
+                Olá,
+              </Typography>
               <Typography
+                component="span"
                 data-testid="greeting-name"
                 noWrap
-                sx={{ color: argb(0xff051943), fontSize: 20, maskImage: 'linear-gradient(to right, #000 85%, transparent)' }}
+                sx={{ display: 'block', color: argb(0xff051943), fontSize: 20, maskImage: 'linear-gradient(to right, #000 85%, transparent)' }}
               >
                 {userName}
               </Typography>
@@ -232,7 +236,8 @@ export function MainLogged() {
               <AssetImage path="assets/images/rating.png" height={94} sx={{ position: 'absolute', right: 8, top: -24 }} />
             </Card>
 
-            <Card onClick={() => void relateBugDialog()} label="Problemas no App?" height={74} background={argb(0xfff5f4ef)}>
+            {/* Named by all it shows, the line under the title too. */}
+            <Card onClick={() => void relateBugDialog()} height={74} background={argb(0xfff5f4ef)}>
               <AssetImage path="assets/images/img_finger.png" height={60} sx={{ ml: 1 }} />
               <Box sx={{ pl: 1.5, pr: 1 }}>
                 <Typography sx={{ color: argb(0xff051943), fontSize: 20, lineHeight: 1.2 }}>Problemas no App?</Typography>
@@ -261,7 +266,7 @@ export function MainLogged() {
         </Box>
       )}
 
-      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
         <MenuDrawer
           context={navigator}
           menuItems={menuItems}
@@ -278,7 +283,8 @@ export function MainLogged() {
 
 interface CardProps {
   onClick: () => void;
-  label: string;
+  /** The spoken name; without it the card is named by its texts. */
+  label?: string;
   height: number;
   background: string;
   radius?: number;

@@ -26,6 +26,7 @@ import {
   mo,
   pick,
   recordQueries,
+  selectName,
   start,
   stepShown,
   serveCombinations,
@@ -218,11 +219,11 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     expect(screen.getByRole('textbox', { name: 'Identificação' })).not.toHaveAttribute('readonly');
     expect(screen.getByRole('textbox', { name: 'CEP' })).toHaveValue('04.101-000');
     expect(screen.getByRole('textbox', { name: 'Celular' })).toHaveValue('(11) 98765-4321');
-    expect(screen.getByRole('button', { name: 'Estado RG' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: selectName('Estado RG') })).toBeInTheDocument();
     expect(screen.queryByTestId('bloco-responsavel')).not.toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
-    expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('Campinas');
-    expect(screen.getByRole('button', { name: 'Tipo' })).toHaveTextContent('Pública');
+    await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('São Paulo'));
+    expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('Campinas');
+    expect(screen.getByRole('button', { name: selectName('Tipo') })).toHaveTextContent('Pública');
   });
 
   it('mother, birth date and identity from the backend replace the two boxes by the read-only issuing body', async () => {
@@ -231,8 +232,8 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await advance();
     await stepShown(1);
     expect(screen.getByRole('textbox', { name: 'Orgão Expedidor' })).toHaveValue('SSP/SP');
-    expect(screen.queryByRole('button', { name: 'Estado RG' })).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Orgão Exp.' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: selectName('Estado RG') })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: selectName('Orgão Exp.') })).not.toBeInTheDocument();
   });
 
   it('marks the empty choices and stays, with the focus on the first of them', async () => {
@@ -243,7 +244,7 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     expect(await screen.findAllByText('Campo Obrigatório.')).toHaveLength(4);
     expect(screen.getByTestId('step-1')).toBeInTheDocument();
     // The first marked box, at the top of the form, gets the focus.
-    expect(screen.getByRole('button', { name: 'Tipo de identificação' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: selectName('Tipo de identificação') })).toHaveFocus();
   });
 
   it('an empty identification type alone is marked but does not hold the step', async () => {
@@ -259,7 +260,7 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await start();
     await advance();
     await stepShown(1);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('São Paulo'));
+    await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('São Paulo'));
     await pick('Tipo de identificação', 'RG');
     await pick('Cor/Raça', 'Parda');
     await advance();
@@ -306,7 +307,7 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await start();
     await fillPersonalData();
     await fillGuardian();
-    expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo');
+    expect(screen.getAllByRole('button', { name: selectName('Cidade') })[0]).toHaveTextContent('São Paulo');
     await advance();
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(Object.fromEntries(['uf', 'codMunic', 'ufResp', 'codMunicResp', 'cepResp'].map((k) => [k, saved[0].get(k)]))).toEqual({
@@ -384,12 +385,12 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     const cep = screen.getByRole('textbox', { name: 'CEP' });
     await userEvent.clear(cep);
     await userEvent.type(cep, '20040002');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade' })).toHaveTextContent('Rio de Janeiro'));
+    await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('Rio de Janeiro'));
     expect(screen.getByRole('textbox', { name: 'Endereço' })).toHaveValue('Avenida Rio Branco');
     expect(screen.getByRole('textbox', { name: 'Bairro' })).toHaveValue('Centro');
     expect(screen.getByRole('textbox', { name: 'Número' })).toHaveValue('215');
     expect(screen.getByRole('textbox', { name: 'Complemento' })).toHaveValue('APTO 32');
-    expect(screen.getByRole('button', { name: 'Estado' })).toHaveTextContent('Rio de Janeiro');
+    expect(screen.getByRole('button', { name: selectName('Estado') })).toHaveTextContent('Rio de Janeiro');
   });
 
   it('a postal code without an address empties street, district and complement, silently', async () => {
@@ -412,9 +413,9 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await advance();
     await stepShown(1);
     await pick('UF de Nasc.', 'Estrangeiro');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('--'));
+    await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('--'));
     await pick('Cidade de Nasc.', 'ESTRANGEIRO');
-    expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('ESTRANGEIRO');
+    expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('ESTRANGEIRO');
     expect(asked).not.toContain('--');
     server.events.removeAllListeners();
   });
@@ -432,7 +433,7 @@ type PersonalData = Parameters<Parameters<typeof servePersonalData>[0]>[0];
 
 /** The options of a city box, read from its sheet. */
 async function cityOptions(label: string, index: number): Promise<string[]> {
-  await userEvent.click(screen.getAllByRole('button', { name: label })[index]);
+  await userEvent.click(screen.getAllByRole('button', { name: selectName(label) })[index]);
   const sheet = await screen.findByRole('menu');
   const options = within(sheet)
     .getAllByRole('menuitem')
@@ -448,11 +449,11 @@ const address = { state: 'Estado', city: 'Cidade', index: 0 };
 const barriers = {
   address: async () => {
     await pick('Estado', 'São Paulo', 0);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Cidade' })[0]).toHaveTextContent('São Paulo'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: selectName('Cidade') })[0]).toHaveTextContent('São Paulo'));
   },
   birth: async () => {
     await pick('UF de Nasc.', 'São Paulo');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cidade de Nasc.' })).toHaveTextContent('Campinas'));
+    await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('Campinas'));
   },
 };
 
@@ -492,7 +493,7 @@ describe('MatriculaOnline: a state and its cities', { timeout: 90000 }, () => {
 
     // SP, then MG with no cities: the city and the list are emptied.
     await pick(state, 'Minas Gerais', index);
-    expect(screen.getAllByRole('button', { name: city })[index]).toHaveTextContent('Selecione');
+    expect(screen.getAllByRole('button', { name: selectName(city) })[index]).toHaveTextContent('Selecione');
     expect(await cityOptions(city, index)).toEqual([]);
 
     // RJ answering late, after MG: RJ's cities are dropped.

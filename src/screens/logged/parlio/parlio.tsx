@@ -13,6 +13,7 @@ import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
+import { touchTarget } from '@/toolkit/theme';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
@@ -197,7 +198,7 @@ export function Parlio() {
 
   if (termsShown && !loading) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton} panelSx={{ borderRadius: 0 }}>
+      <ScreenFrame title="Comunique-se" bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton} panelSx={{ borderRadius: 0 }}>
         <TermsAccept onAnswer={(accepted) => void _verifyIfAcceptTerms(accepted)} />
       </ScreenFrame>
     );
@@ -230,7 +231,8 @@ export function Parlio() {
           Mensagens Recebidas
         </Typography>
       ) : (
-        <Box role="tablist" aria-label="Mensagens" sx={{ display: 'flex', height: 40, mx: '20px', borderRadius: '20px', overflow: 'hidden', backgroundColor: argb(0xffeeeeee) }}>
+        // Not clipped, so the tabs' touch areas reach past the bar; each tab rounds its own corners.
+        <Box role="tablist" aria-label="Mensagens" sx={{ display: 'flex', height: 40, mx: '20px', borderRadius: '20px', backgroundColor: argb(0xffeeeeee) }}>
           {[
             [TypeMessage.received, 'Recebidas'],
             [TypeMessage.sent, 'Enviadas'],
@@ -242,7 +244,7 @@ export function Parlio() {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => _tapTab(tab as TypeMessage)}
-                sx={{ flex: 1, borderRadius: '20px', fontSize: 15, backgroundColor: selected ? blue : 'transparent', color: selected ? '#FFFFFF' : argb(0xff616161) }}
+                sx={{ flex: 1, borderRadius: '20px', fontSize: 15, backgroundColor: selected ? blue : 'transparent', color: selected ? '#FFFFFF' : argb(0xff616161), ...touchTarget }}
               >
                 {label}
               </ButtonBase>

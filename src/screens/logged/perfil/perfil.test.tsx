@@ -128,7 +128,7 @@ describe('Perfil: what it shows', () => {
 describe('Perfil: rename', () => {
   const openEditor = async () => {
     await loaded();
-    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Editar nome: / }));
     return screen.getByRole('textbox', { name: 'Nome' });
   };
 
@@ -189,7 +189,7 @@ describe('Perfil: rename', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByRole('textbox', { name: 'Nome' })).toBeNull();
     expect(sent).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Editar nome: / }));
     field = screen.getByRole('textbox', { name: 'Nome' });
     expect(field).toHaveValue('Bia');
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -217,7 +217,7 @@ describe('Perfil with the sample backend', () => {
   it('keeps a rename while it runs: the screen opened again shows the new name', async () => {
     await start();
     await loaded();
-    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Editar nome: / }));
     const field = screen.getByRole('textbox', { name: 'Nome' });
     await userEvent.clear(field);
     await userEvent.type(field, 'Bia Souza');
@@ -226,7 +226,8 @@ describe('Perfil with the sample backend', () => {
     cleanup();
     try {
       renderPage(<Perfil />, { name: '/screens/logged/perfil/perfil' });
-      expect(await screen.findByRole('button', { name: 'Editar nome' })).toHaveTextContent('Bia Souza');
+      // The name shown is part of the button's spoken name.
+      expect(await screen.findByRole('button', { name: 'Editar nome: Bia Souza' })).toHaveTextContent('Bia Souza');
     } finally {
       // The sample keeps it for the rest of this file otherwise.
       await new HttpRequest().setNewNameProfile(ana.identity.nome);
@@ -285,7 +286,7 @@ describe('Perfil: a late reply after the screen is gone', () => {
     const sends = vi.spyOn(HttpRequest.prototype, 'setNewNameProfile');
     const navigator = await openOverPlaceholder();
     await loaded();
-    await userEvent.click(screen.getByRole('button', { name: 'Editar nome' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Editar nome: / }));
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(rename.asked()).toBe(true));
     await pressBack();

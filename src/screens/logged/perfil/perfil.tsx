@@ -13,6 +13,7 @@ import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
+import { touchTarget } from '@/toolkit/theme';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
@@ -132,7 +133,7 @@ export function Perfil() {
 
   if (listDataStudent === undefined || isNullOrEmptyMap(listDataStudent)) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <ScreenFrame title="Perfil" bottomBar={bottomAppBar(navigator)} floatingButton={back}>
         <EmptyResults message="Não foi possível encontrar os dados do aluno." />
       </ScreenFrame>
     );
@@ -207,9 +208,9 @@ export function Perfil() {
             </Box>
           ) : (
             <ButtonBase
-              aria-label="Editar nome"
+              aria-label={`Editar nome: ${typeof data.nome === 'string' ? data.nome : ''}`}
               onClick={() => setEditing(true)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+              sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, ...touchTarget }}
             >
               <EditIcon sx={{ color: textGrey }} />
               <Typography

@@ -77,7 +77,7 @@ describe('Protocolo: first page', () => {
     server.use(http.get(url, () => page([], 0)));
     await start();
     expect(screen.getByText(EMPTY_PROTOCOLOS)).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'Protocolo' })).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
     expect(messageBars.shown).toEqual([]);
   });
 

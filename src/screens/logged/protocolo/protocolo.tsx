@@ -115,7 +115,7 @@ export function Protocolo() {
         <EmptyResults message={EMPTY_PROTOCOLOS} failed />
       </ScreenFrame>
     ) : (
-      <ScreenFrame>
+      <ScreenFrame title="Protocolo">
         <EmptyResults message={EMPTY_PROTOCOLOS} />
       </ScreenFrame>
     );

@@ -5,7 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { useNavigator } from '@/toolkit/navigator';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
-import { appColors } from '@/toolkit/theme';
+import { appColors, touchTarget } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
 import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
 import { openChoiceSheet } from '@/features/profiles';
@@ -74,7 +74,7 @@ export function BodyForgotLogin() {
           />
         </Box>
         <Divider sx={{ borderColor: argb(0xffeeeeee) }} />
-        <ButtonBase onClick={() => void _choiceItemSelect()} sx={{ width: '100%', justifyContent: 'flex-start', my: '20px' }}>
+        <ButtonBase onClick={() => void _choiceItemSelect()} sx={{ width: '100%', justifyContent: 'flex-start', my: '20px', ...touchTarget }}>
           <Typography sx={{ fontSize: 16 }}>{`Receber código por: ${deliveryWay}`}</Typography>
         </ButtonBase>
       </FieldCard>

@@ -3,13 +3,14 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { argb } from '@/toolkit/colors';
+import { touchTarget } from '@/toolkit/theme';
 import { AssetImage } from '@/widgets/asset';
 
 const decoration = argb(0xffbbdefb);
 
 export function LoginFrame({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: '100vh', overflow: 'hidden' }}>
+    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: '100vh', overflow: 'hidden' }}>
       <AssetImage
         path="assets/images/bg/main_top.png"
         width="20vw"
@@ -63,7 +64,7 @@ export function LinkRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <Box sx={{ width: '80vw', my: '2vh', display: 'flex', alignItems: 'center', gap: 1.5 }}>
       {line}
-      <ButtonBase onClick={onTap} sx={{ color: argb(0xff00366c), fontWeight: 600, fontSize: 16, px: 0.5 }}>
+      <ButtonBase onClick={onTap} sx={{ color: argb(0xff00366c), fontWeight: 600, fontSize: 16, px: 0.5, ...touchTarget }}>
         {text}
       </ButtonBase>
       {line}

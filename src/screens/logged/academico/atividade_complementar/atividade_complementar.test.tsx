@@ -276,7 +276,7 @@ describe('AtividadeComplementar: without courses', () => {
     await settled();
     // A failed load says so, under the screen's header and its way back.
     expect(screen.getByTestId('empty-results')).toHaveTextContent(bar ? LOAD_FAILED_TEXT : NO_COURSE);
-    expect(screen.queryByRole('heading', { name: 'Ativ. Complem.' }) !== null).toBe(bar !== null);
+    expect(screen.queryByRole('banner') !== null).toBe(bar !== null);
     expect(screen.getByRole('button', { name: 'Nova Atividade' })).toBeVisible();
     if (bar) expect(lastBar()).toMatchObject({ message: bar, backgroundColor: barColors.orange });
     else expect(messageBars.shown).toEqual([]);

@@ -209,7 +209,7 @@ export function AtividadeComplementar() {
         <EmptyResults message={NO_COURSE} failed />
       </ScreenFrame>
     ) : (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton}>
+      <ScreenFrame title="Ativ. Complem." bottomBar={bottomAppBar(navigator)} floatingButton={floatingButton}>
         <EmptyResults message={NO_COURSE} />
       </ScreenFrame>
     );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/providers/http_core';
 import { secondtShadow } from '@/constants/constants';
 import { EmptyResults } from '@/widgets/empty_results';
-import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { ScreenFrame, ScreenHeading } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 
@@ -24,7 +24,8 @@ export function NoCoursePanel({ failed = false, title }: { failed?: boolean; tit
     );
   }
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF' }}>
+      {title ? <ScreenHeading>{title}</ScreenHeading> : null}
       <EmptyResults message={NO_COURSE} />
     </Box>
   );

@@ -67,7 +67,7 @@ describe.each(screens)('$name', ({ Screen, path, title, dayKey, monday, empty, h
     await storeSession(mariana);
     await start();
     expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum curso encontrado no período atual.');
-    expect(screen.queryByRole('heading', { name: title })).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
     expect(sent).toEqual(['combinacoes-aluno']);
   });
 

@@ -81,7 +81,7 @@ describe('DatasProvas', () => {
     await storeSession(mariana);
     const { navigator } = await start();
     expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhuma data de provas disponível.');
-    expect(screen.queryByRole('heading', { name: 'Data de Provas' })).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
     expect(screen.getByRole('navigation', { name: 'Barra inferior' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(navigator.stackNames).toEqual([MAIN]);

@@ -62,6 +62,7 @@ export function DatasProvas() {
   if (loading || empty) {
     return (
       <ScreenFrame
+        title="Data de Provas"
         panelSx={flatPanel}
         bottomBar={bottomAppBar(navigator)}
         floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}

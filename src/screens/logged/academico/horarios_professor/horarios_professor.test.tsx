@@ -110,7 +110,7 @@ describe('HorariosProfessor', () => {
       await storeSession(mariana);
       const { navigator } = await start();
       expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_TIMETABLE);
-      expect(screen.queryByRole('heading', { name: 'Horários' })).toBeNull();
+      expect(screen.queryByRole('banner')).toBeNull();
       expect(bottomBar()).toBeVisible();
       await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
       expect(navigator.stackNames).toEqual([MAIN]);

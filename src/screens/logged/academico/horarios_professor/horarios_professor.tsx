@@ -9,6 +9,7 @@ import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
+import { touchTarget } from '@/toolkit/theme';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -52,8 +53,9 @@ function ViewToggle({ mode, onChange }: { mode: TypeMessage; onChange: (mode: Ty
     [TypeMessage.today, 'Hoje'],
     [TypeMessage.week, 'Semana'],
   ];
+  // Not clipped, so the segments' touch areas reach past the bar; each segment rounds its own corners.
   return (
-    <Box role="group" aria-label="Visualização" sx={{ mx: '20px', height: 40, display: 'flex', borderRadius: '20px', overflow: 'hidden', backgroundColor: toggleBackground }}>
+    <Box role="group" aria-label="Visualização" sx={{ mx: '20px', height: 40, display: 'flex', borderRadius: '20px', backgroundColor: toggleBackground }}>
       {segments.map(([value, label]) => {
         const selected = mode === value;
         return (
@@ -61,7 +63,7 @@ function ViewToggle({ mode, onChange }: { mode: TypeMessage; onChange: (mode: Ty
             key={value}
             aria-pressed={selected}
             onClick={() => onChange(value)}
-            sx={{ flex: 1, borderRadius: '20px', fontSize: 14, backgroundColor: selected ? toggleBlue : toggleBackground, color: selected ? '#FFFFFF' : argb(0xff616161) }}
+            sx={{ flex: 1, borderRadius: '20px', fontSize: 14, backgroundColor: selected ? toggleBlue : toggleBackground, color: selected ? '#FFFFFF' : argb(0xff616161), ...touchTarget }}
           >
             {label}
           </ButtonBase>
@@ -118,6 +120,7 @@ export function HorariosProfessor() {
   if (isNullOrEmptyList(fullList)) {
     return (
       <ScreenFrame
+        title="Horários"
         bottomBar={bottomAppBar(navigator)}
         floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={() => void actionFloatingButtom()} />}
       >

@@ -112,7 +112,7 @@ describe('NotasFaltas', () => {
     await storeSession(mariana);
     const { navigator } = await start();
     expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum curso encontrado no período atual.');
-    expect(screen.queryByRole('heading', { name: 'Notas e faltas' })).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(sent).toEqual(['combinacoes-aluno']);
     await pressBack();

@@ -12,7 +12,7 @@ import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
-import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { ScreenFrame, ScreenHeading } from '@/screens/logged/components/screen_frame';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 import { CardItemNotasFaltas } from './components/card_item_notas_faltas';
 import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
@@ -156,7 +156,8 @@ export function NotasFaltas() {
       );
     }
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF' }}>
+      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF' }}>
+        <ScreenHeading>Notas e faltas</ScreenHeading>
         <EmptyResults message={NO_COURSE} />
       </Box>
     );

@@ -62,7 +62,7 @@ export function EmprestimoBiblioteca() {
   const back = <FloatingButtom label="Voltar" icon={ArrowBackIosIcon} onPressed={actionFloatingButtom} />;
   if (isNullOrEmptyList(_listLoanBooks)) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <ScreenFrame title="Empréstimos" bottomBar={bottomAppBar(navigator)} floatingButton={back}>
         <EmptyResults message={EMPTY_LOANS} failed={failed} />
       </ScreenFrame>
     );

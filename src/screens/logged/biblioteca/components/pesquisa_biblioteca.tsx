@@ -356,7 +356,7 @@ export function PesquisaBiblioteca() {
   if (_listCombinacao.length === 0) {
     // A failed load says so under the screen's header, whose arrow goes back.
     return (
-      <ScreenFrame header={coursesFailed ? <HeaderMinimalist title="Pesquisar Livros" /> : undefined} bottomBar={bottomAppBar(navigator)}>
+      <ScreenFrame title="Pesquisar Livros" header={coursesFailed ? <HeaderMinimalist title="Pesquisar Livros" /> : undefined} bottomBar={bottomAppBar(navigator)}>
         <EmptyResults message={NO_COURSE} failed={coursesFailed} />
       </ScreenFrame>
     );

@@ -60,7 +60,7 @@ export function ReservaBiblioteca() {
   const back = <FloatingButtom label="Voltar" icon={ArrowBackIosIcon} onPressed={actionFloatingButtom} />;
   if (isNullOrEmptyList(_listReserveBooks)) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <ScreenFrame title="Reserva" bottomBar={bottomAppBar(navigator)} floatingButton={back}>
         <EmptyResults message={EMPTY_RESERVES} failed={failed} />
       </ScreenFrame>
     );

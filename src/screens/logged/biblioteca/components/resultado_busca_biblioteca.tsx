@@ -116,7 +116,7 @@ export function ResultadoBuscaBiblioteca() {
   const back = <FloatingButtom label="Voltar" icon={ArrowBackIosIcon} onPressed={actionFloatingButtom} />;
   if (!Array.isArray(books) || isNullOrEmptyList(books)) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <ScreenFrame title="Resultado da busca" bottomBar={bottomAppBar(navigator)} floatingButton={back}>
         <EmptyResults message="Nenhum item foi encontrado com os parâmetros fornecidos." />
       </ScreenFrame>
     );

@@ -19,7 +19,7 @@ export function ResultadoDisponibilidadeBiblioteca() {
 
   if (!Array.isArray(copies) || isNullOrEmptyList(copies)) {
     return (
-      <ScreenFrame bottomBar={bottomAppBar(navigator)} floatingButton={back}>
+      <ScreenFrame title="Disponibilidade" bottomBar={bottomAppBar(navigator)} floatingButton={back}>
         <EmptyResults message="Nenhum livro foi encontrado com os parâmetros fornecidos." />
       </ScreenFrame>
     );

@@ -233,6 +233,7 @@ export function Quitamo() {
 
   return (
     <ScreenFrame
+      title="Quitamo"
       loading={isLoading}
       picture={hasCourses}
       header={hasCourses || combinationsFailed ? <HeaderDefault title="Quitamo" fontSize={30} /> : undefined}

@@ -151,12 +151,11 @@ export class RelateBug {
         <Dialog
           open
           fullWidth
-          aria-label="Problemas no App?"
           onClose={(_event, reason) => {
             // A tap outside does nothing; the back key closes (the navigator handles it).
             if (reason === 'escapeKeyDown' && !inFlight()) close(undefined);
           }}
-          slotProps={{ paper: { sx: { mx: '40px', width: 'calc(100% - 80px)', maxWidth: 'none', borderRadius: '10px' } } }}
+          slotProps={{ paper: { 'aria-label': 'Problemas no App?', sx: { mx: '40px', width: 'calc(100% - 80px)', maxWidth: 'none', borderRadius: '10px' } } }}
         >
           <RelateBugForm close={close} onSending={onSending} />
         </Dialog>

@@ -1,6 +1,6 @@
 // The body of the protocol and pending-item details: a heading value, a
 // badge, a coloured pill and labelled rows.
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Fragment, type ReactNode } from 'react';
@@ -34,6 +34,9 @@ export function DetailsScreen(props: DetailsBodyProps) {
   );
 }
 
+// Drawn as the toolkit's divider draws its line.
+const ruleAbove = { borderTop: 'thin solid', borderColor: 'divider' } as const;
+
 function DetailsBody({ label, heading, pillColor, pillText, rows }: DetailsBodyProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, px: 3, pt: 4 }}>
@@ -48,8 +51,8 @@ function DetailsBody({ label, heading, pillColor, pillText, rows }: DetailsBodyP
       <Box component="dl" sx={{ width: '100%', m: 0 }}>
         {rows.map(([rowLabel, value], index) => (
           <Fragment key={rowLabel}>
-            {index > 0 ? <Divider /> : null}
-            <Box sx={{ py: 1.5 }}>
+            {/* The rule between rows is the row's border: a list of terms holds only term groups. */}
+            <Box sx={{ py: 1.5, ...(index > 0 ? ruleAbove : {}) }}>
               <Typography component="dt" sx={{ fontSize: 14, color: argb(0xff9e9e9e) }}>
                 {rowLabel}
               </Typography>

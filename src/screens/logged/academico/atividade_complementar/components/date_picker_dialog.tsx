@@ -48,7 +48,7 @@ const paperSx = { m: 2, maxWidth: 'calc(100% - 32px)' } as const;
 
 export function showDatePicker(navigator: Navigator, options: DatePickerOptions): Promise<Date | undefined> {
   return navigator.showOverlay<Date>((close) => (
-    <Dialog open onClose={() => close(undefined)} slotProps={{ paper: { sx: paperSx } }}>
+    <Dialog open onClose={() => close(undefined)} slotProps={{ paper: { 'aria-label': 'Selecione a data', sx: paperSx } }}>
       <DatePickerPanel options={options} close={close} />
     </Dialog>
   ));

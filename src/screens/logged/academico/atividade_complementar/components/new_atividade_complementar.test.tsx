@@ -83,9 +83,12 @@ function dayCell(dialog: HTMLElement, day: string): HTMLButtonElement {
   return cells.find((cell) => cell.textContent === day)!;
 }
 
+/** A date box: its name is its own and then what it shows. */
+const dateBox = (box: 'Data de início' | 'Data de fim') => screen.getByRole('button', { name: new RegExp(`^${box}: `) });
+
 /** Picks `day` of the current month in the picker the box opens. */
 async function pickDate(box: 'Data de início' | 'Data de fim', day: string) {
-  await click(box);
+  await userEvent.click(dateBox(box));
   const dialog = await screen.findByRole('dialog');
   await userEvent.click(dayCell(dialog, day));
   await userEvent.click(within(dialog).getByText('OK'));
@@ -182,7 +185,7 @@ describe('NewAtividadeComplementar: course change', () => {
     expect(typeQueries.at(-1)).toBe('?codCurso=210&codFip=12&codCurriculo=2023');
     expect(screen.getAllByTestId('select-box-value').map((e) => e.textContent)).toEqual([MESTRADO, TYPE_PROMPT]);
     expect(screen.getByRole('textbox', { name: 'Título*' })).toHaveValue('Monitoria');
-    expect(screen.getByRole('button', { name: 'Data de início' })).toHaveTextContent('03/03/2025');
+    expect(dateBox('Data de início')).toHaveTextContent('03/03/2025');
     expect(screen.getByText(ATTACHED)).toBeVisible();
     await click('Enviar');
     bar('Por favor, escolha o tipo da atividade.', barColors.orange);
@@ -208,7 +211,7 @@ describe('NewAtividadeComplementar: course change whose types fail', () => {
 
 describe('NewAtividadeComplementar: a double tap opens one thing', () => {
   it.each([
-    ['the start date box', async () => {}, 'Data de início'],
+    ['the start date box', async () => {}, /^Data de início: /],
     ['"Enviar"', () => fillAll(), 'Enviar'],
   ])('%s opens one dialog', async (_case, arrange, name) => {
     await start();
@@ -339,18 +342,27 @@ describe('NewAtividadeComplementar: the file', () => {
 describe('NewAtividadeComplementar: dates', () => {
   it('the end waits for a start, and cannot come before it', async () => {
     await start();
-    await click('Data de fim');
+    await userEvent.click(dateBox('Data de fim'));
     expect(screen.queryByRole('dialog')).toBeNull();
     await pickDate('Data de início', '3');
-    expect(screen.getByRole('button', { name: 'Data de início' })).toHaveTextContent('03/03/2025');
-    await click('Data de fim');
+    expect(dateBox('Data de início')).toHaveTextContent('03/03/2025');
+    await userEvent.click(dateBox('Data de fim'));
     const dialog = await screen.findByRole('dialog');
     expect(dayCell(dialog, '2')).toBeDisabled();
     expect(dayCell(dialog, '3')).toBeEnabled();
     expect(dayCell(dialog, '6')).toBeDisabled();
     await userEvent.click(within(dialog).getByText('CANCELAR'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Data de fim' })).toHaveTextContent('Data fim');
+    expect(dateBox('Data de fim')).toHaveTextContent('Data fim');
+  });
+
+  it('each box is named by its field and what it shows; the calendar dialog has a name', async () => {
+    await start();
+    expect(dateBox('Data de início')).toHaveAccessibleName('Data de início: Data início');
+    await pickDate('Data de início', '3');
+    expect(dateBox('Data de início')).toHaveAccessibleName('Data de início: 03/03/2025');
+    await userEvent.click(dateBox('Data de fim'));
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName('Selecione a data');
   });
 });
 
@@ -415,7 +427,7 @@ describe('NewAtividadeComplementar: sending', () => {
     await waitFor(() => bar(message, color));
     expect(await screen.findByText(ATTACHED)).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Título*' })).toHaveValue('Monitoria');
-    expect(screen.getByRole('button', { name: 'Data de fim' })).toHaveTextContent('04/03/2025');
+    expect(dateBox('Data de fim')).toHaveTextContent('04/03/2025');
     expect(screen.queryByText('Sua solicitação foi realizada com sucesso.')).toBeNull();
     expect(navigator.stackNames).toEqual([MAIN, null]);
   });

@@ -253,6 +253,7 @@ export function NewAtividadeComplementar() {
   if (combinations.length === 0) {
     return (
       <ScreenFrame
+        title="Envio de Atividade"
         bottomBar={bottomAppBar(navigator)}
         floatingButton={<FloatingButtom label="Voltar" icon={ArrowBackIcon} onPressed={actionBackFloatingButtom} />}
       >
@@ -261,9 +262,10 @@ export function NewAtividadeComplementar() {
     );
   }
 
+  // The spoken name holds what the box shows (the prompt or the date picked).
   const dateBox = (label: string, name: string, isStart: boolean) => (
     <ButtonBase
-      aria-label={name}
+      aria-label={`${name}: ${label}`}
       onClick={() => void _callGetDatePicker(isStart)}
       sx={{ flex: 1, height: 48, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: '12px', fontSize: 16 }}
     >

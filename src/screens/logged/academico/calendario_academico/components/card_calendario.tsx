@@ -21,9 +21,11 @@ export function CardCalendario({ list, onTap }: CardCalendarioProps) {
     <Box component="ul" aria-label="Calendários" sx={{ m: 0, p: 0 }}>
       {list.map((item: unknown, i) => {
         const entry: JsonMap = typeof item === 'object' && item !== null ? (item as JsonMap) : {};
+        // A card without texts still says what a tap does.
+        const untitled = textOf(entry.desc_fip) === '' && textOf(entry.periodo) === '';
         return (
           <Box component="li" key={i} sx={{ listStyle: 'none', mb: '12px', borderRadius: '12px', backgroundColor: '#FFFFFF', boxShadow: thirdShadow, overflow: 'hidden' }}>
-            <ListItemButton onClick={() => void _tapCalendario(entry.link_calendario)}>
+            <ListItemButton aria-label={untitled ? 'Abrir calendário' : undefined} onClick={() => void _tapCalendario(entry.link_calendario)}>
               <ListItemAvatar>
                 <Avatar>
                   <LinkIcon />

@@ -19,8 +19,9 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+// A drawn rule only: inside the table it would be a child a table may not hold.
 function _buildDivider() {
-  return <Divider sx={{ borderColor: argb(0xffeeeeee) }} />;
+  return <Divider aria-hidden sx={{ borderColor: argb(0xffeeeeee) }} />;
 }
 
 function _buildInfoRow(label: string, branch: string, date: string | null) {

@@ -66,22 +66,23 @@ function CardNotaFalta({ entry }: { entry: JsonMap }) {
         {disciplina}
       </Typography>
       <Divider />
+      {/* The rules between rows are drawing only: a table holds rows. */}
       <Box role="table" aria-label={`Notas de ${disciplina}`}>
         {gradeRow((n) => gradeHeading(entry[`titulo_n${n}`]), 'Avaliações')}
         {gradeRow((n) => gradeValue(entry[`n${n}`]), 'Notas')}
-        <Divider />
+        <Divider aria-hidden />
         <LabelRow label="Faltas">
           <Typography sx={{ fontSize: 14, ...keepSpaces }}>{textOf(entry.faltas)}</Typography>
         </LabelRow>
-        <Divider />
+        <Divider aria-hidden />
         <LabelRow label="Média Parcial">
           <Typography sx={{ fontSize: 14, ...keepSpaces }}>{average(entry.media_parcial)}</Typography>
         </LabelRow>
-        <Divider />
+        <Divider aria-hidden />
         <LabelRow label="Média Final">
           <Typography sx={{ fontSize: 14, ...keepSpaces }}>{average(entry.media_final)}</Typography>
         </LabelRow>
-        <Divider />
+        <Divider aria-hidden />
         <LabelRow label="Situação">
           <Typography
             data-testid="status"
