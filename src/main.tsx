@@ -1,12 +1,12 @@
 // Start-up and the root application.
 import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline } from '@mui/material';
 // The theme uses no CSS variables: the plain provider spares the start-up MUI's CSS-variables machinery.
 import { ThemeProvider } from '@mui/system';
 // The Latin subset in the theme's two weights; text shows at once and takes the face once it is loaded.
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-700.css';
+import '@/toolkit/baseline.css';
 import { loadPlatform, platform, setPlatform, type Platform } from '@/platform';
 import { settings } from '@/settings';
 import { theme } from '@/toolkit/theme';
@@ -55,7 +55,6 @@ export function Main({ navigator }: { navigator?: Navigator }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={() => <RenderFailurePanel />}>
         <NavigatorView navigator={nav} homeRoute={HOME_ROUTE} pendingPage={loadingProgress()}>
           <MessageBarHost navigator={nav} />
