@@ -119,10 +119,8 @@ interface State {
   errors: { titulo?: string; descricao?: string; code?: string };
 }
 
-// Loading from the first drawing, so the no-token notice never flashes before the check.
-const initialState: State = {
-  isLoading: true,
-  listFiliais: [],
+/** The lists that belong to the chosen branch: emptied when another branch is chosen. */
+const branchLists = {
   listGestoresProfessor: [],
   listGestoresDiretor: [],
   listProfessoresGestor: [],
@@ -133,6 +131,13 @@ const initialState: State = {
   listDisciplinasTurmas: [],
   listAlunos: [],
   listAlunosByName: [],
+} satisfies Partial<State>;
+
+// Loading from the first drawing, so the no-token notice never flashes before the check.
+const initialState: State = {
+  isLoading: true,
+  listFiliais: [],
+  ...branchLists,
   grupoSelected: '',
   grupoLabel: GRUPO_LABEL,
   filialLabel: FILIAL_LABEL,
@@ -154,20 +159,6 @@ const initialState: State = {
   code: '',
   errors: {},
 };
-
-/** The lists that belong to the chosen branch: emptied when another branch is chosen. */
-const branchLists = {
-  listGestoresProfessor: [],
-  listGestoresDiretor: [],
-  listProfessoresGestor: [],
-  listProfessoresDiretor: [],
-  listCursosProfessor: [],
-  listCursosGestor: [],
-  listCursosDiretor: [],
-  listDisciplinasTurmas: [],
-  listAlunos: [],
-  listAlunosByName: [],
-} satisfies Partial<State>;
 
 const joined = (codes: readonly FilterKey[]) => codes.map((code) => String(code)).join(',');
 
