@@ -5,11 +5,10 @@ import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import { valueAt, type JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
-import { isNull, isNullOrEmptyMap } from '@/features/methods';
+import { isNull } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
 import { useSingleFlight } from '@/toolkit/lifecycle';
-import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
@@ -18,7 +17,7 @@ import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
 import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
 import { quotaDebitIdentifier, quotaIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
-import { SLIP_DATA_ERROR } from '../debitos/debitos';
+import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
 import { ItemsCotaMatricula } from './components/items_cota_matricula';
 
 export const NO_COURSE_QUOTAS = 'Você não possui cotas de matrículas para serem exibidas no momento.';
@@ -51,7 +50,6 @@ export function CotaMatricula() {
     loadItems: (code) => new HttpRequest().getDebitsCotaMatricula(code),
   });
   const itemSelected = useRef<JsonMap>({});
-  const dataBoleto = useRef<JsonMap>({});
   const methodSelected = useRef('');
   // One payment at a time, up to the checkout page: a card tapped meanwhile starts nothing.
   const paying = useSingleFlight();
@@ -63,14 +61,7 @@ export function CotaMatricula() {
   const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = (quota: JsonMap) =>
     paying.run(async () => {
       itemSelected.current = quota;
-      const answer = await new AcionSheetGlobal(
-        navigator,
-        METHODS,
-        'Método de Pagamento',
-        'Selecione uma opção para prosseguir',
-        'key',
-        'value',
-      ).choiceItem();
+      const answer = await askPaymentMethod(navigator, METHODS);
       if (isNull(answer) || !alive()) return;
       methodSelected.current = answer;
       setIsLoading(true);
@@ -79,22 +70,8 @@ export function CotaMatricula() {
 
   // The quota, slip and method travel with the flow, so a second tap meanwhile cannot mix two flows.
   const _verifyCotaMatricula = async (quota: JsonMap, method: string) => {
-    let boleto: JsonMap;
-    try {
-      boleto = await new HttpRequest().verifyCotaMatricula(quotaIdentifier(quota));
-    } catch (error) {
-      if (alive()) showFinanceFailure(error, FinanceiroException);
-      setIsLoading(false);
-      return;
-    }
-    if (!alive()) return;
-    dataBoleto.current = boleto;
-    if (isNullOrEmptyMap(boleto)) {
-      say(SLIP_DATA_ERROR);
-      setIsLoading(false);
-      return;
-    }
-    await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, quota, method);
+    const boleto = await fetchSlip(() => new HttpRequest().verifyCotaMatricula(quotaIdentifier(quota)), alive, setIsLoading);
+    if (boleto) await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, quota, method);
   };
 
   const _registerPayment = async (layout: string, document: string, boleto: JsonMap, quota: JsonMap, method: string) => {

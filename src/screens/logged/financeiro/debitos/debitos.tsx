@@ -6,25 +6,23 @@ import { useRef } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import type { JsonMap } from '@/providers/http_core';
-import { FinanceiroException } from '@/exceptions/financeiro_exception';
-import { isNull, isNullOrEmptyMap } from '@/features/methods';
+import { isNull } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useSingleFlight } from '@/toolkit/lifecycle';
-import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { NOT_OVERDUE_COLOR, OVERDUE_COLOR } from '../components/payment_cards';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, showFinanceMessage } from '../components/finance_failures';
 import { debtIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
+import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
 import { ItemsDebitos } from './components/items_debitos';
 
 export const NO_COURSE_DEBTS = 'Você não possui débitos para serem exibidas no momento.';
 export const NO_DEBTS = 'Não foi encontrado nenhum débito para este curso.';
-export const SLIP_DATA_ERROR = 'Ocorreu um erro ao buscar os dados do boleto.';
 const REGISTER_ERROR = 'Ocorreu um erro interno.';
 const LINE_ERROR = 'Favor entrar em contato com o setor financeiro.';
 
@@ -35,7 +33,6 @@ export function Debitos() {
     loadItems: (code) => new HttpRequest().getDebitsDebitos(code),
   });
   const itemSelected = useRef<JsonMap>({});
-  const dataBoleto = useRef<JsonMap>({});
   // One payment at a time: a card tapped while a slip is on its way (the line
   // check runs after the spinner is gone) starts nothing.
   const paying = useSingleFlight();
@@ -47,14 +44,7 @@ export function Debitos() {
   const _receiveItemCotaSelectedAndOpenMethodPaymentAfterSelected = (debt: JsonMap) =>
     paying.run(async () => {
       itemSelected.current = debt;
-      const answer = await new AcionSheetGlobal(
-        navigator,
-        [{ key: 'boleto', value: 'Boleto' }],
-        'Método de Pagamento',
-        'Selecione uma opção para prosseguir',
-        'key',
-        'value',
-      ).choiceItem();
+      const answer = await askPaymentMethod(navigator, [{ key: 'boleto', value: 'Boleto' }]);
       if (isNull(answer) || !alive()) return;
       setIsLoading(true);
       await _verifyDebitos(debt);
@@ -62,22 +52,8 @@ export function Debitos() {
 
   // Each step hands the slip on itself, so nothing of another debt can enter this flow.
   const _verifyDebitos = async (debt: JsonMap) => {
-    let boleto: JsonMap;
-    try {
-      boleto = await new HttpRequest().verifyDebito(debtIdentifier(debt));
-    } catch (error) {
-      if (alive()) showFinanceFailure(error, FinanceiroException);
-      setIsLoading(false);
-      return;
-    }
-    if (!alive()) return;
-    dataBoleto.current = boleto;
-    if (isNullOrEmptyMap(boleto)) {
-      say(SLIP_DATA_ERROR);
-      setIsLoading(false);
-      return;
-    }
-    await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
+    const boleto = await fetchSlip(() => new HttpRequest().verifyDebito(debtIdentifier(debt)), alive, setIsLoading);
+    if (boleto) await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
   };
 
   const _registerPayment = async (layout: string, document: string, boleto: JsonMap, debt: JsonMap) => {
