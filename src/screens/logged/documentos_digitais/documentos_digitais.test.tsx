@@ -298,21 +298,25 @@ describe('DocumentosDigitais: attaching', () => {
 });
 
 describe('DocumentosDigitais: sending', () => {
-  async function attached() {
-    await uploadWith('Certificado de conclusão do ensino médio');
+  /** On the upload form: the certificate chosen and a picture attached. */
+  async function attachCertificate() {
+    await chooseDocument('Certificado de conclusão do ensino médio');
     fake().filePicker.willPick('/x/a.jpg');
     await userEvent.click(button('ABRIR GALERIA'));
     await screen.findByText(ATTACHED);
+  }
+
+  async function attached() {
+    await start();
+    await enterUpload();
+    await attachCertificate();
   }
 
   it('after the success dialog the same page shows every document again; back leaves the screen', async () => {
     const { navigator } = await start();
     await chooseFilter('Listar documentos válidos');
     await enterUpload();
-    await chooseDocument('Certificado de conclusão do ensino médio');
-    fake().filePicker.willPick('/x/a.jpg');
-    await userEvent.click(button('ABRIR GALERIA'));
-    await screen.findByText(ATTACHED);
+    await attachCertificate();
     await sendConfirmed();
     await userEvent.click(await screen.findByRole('button', { name: 'FECHAR' }));
     await waitFor(() => expect(filters).toEqual(['T', 'V', 'T']));
@@ -338,10 +342,7 @@ describe('DocumentosDigitais: sending', () => {
     const spy = vi.spyOn(HttpRequest.prototype, 'setfileDocumentosDigitais');
     const { navigator } = await start();
     await enterUpload();
-    await chooseDocument('Certificado de conclusão do ensino médio');
-    fake().filePicker.willPick('/x/a.jpg');
-    await userEvent.click(button('ABRIR GALERIA'));
-    await screen.findByText(ATTACHED);
+    await attachCertificate();
     await sendConfirmed();
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     await pressBack();
