@@ -141,20 +141,140 @@ export async function signIn(page, who, { profile = 'Professor', url = baseUrl }
   return main;
 }
 
-/** Opens an entry of the drawer (inside `group` when given) from the main screen. */
-export async function openMenuEntry(page, group, label) {
+/** Opens the drawer from the main screen; returns it once shown. */
+export async function openDrawer(page) {
   const main = await waitForRoute(page, routes.mainLogged);
   await main.getByRole('button', { name: 'Abrir menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Menu principal' });
   await drawer.waitFor({ state: 'visible' });
-  if (group) {
-    // The drawer may remember an open group; a second tap would close it.
-    const toggle = drawer.getByRole('button', { name: group, exact: true });
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  }
+  return drawer;
+}
+
+/** Opens a group of the open drawer. */
+export async function expandGroup(drawer, group) {
+  // The drawer may remember an open group; a second tap would close it.
+  const toggle = drawer.getByRole('button', { name: group, exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
+
+/** Opens an entry of the drawer (inside `group` when given) from the main screen. */
+export async function openMenuEntry(page, group, label) {
+  const drawer = await openDrawer(page);
+  if (group) await expandGroup(drawer, group);
   await drawer.getByRole('button', { name: label, exact: true }).click();
   await drawer.waitFor({ state: 'detached' });
 }
+
+/** Opens an entry of the sample menus from the main screen; returns its screen once it shows its text. */
+export async function openMenuScreen(page, [group, label, route, content]) {
+  await openMenuEntry(page, group, label);
+  const screen = await waitForRoute(page, route);
+  await screen.getByText(content, { exact: true }).first().waitFor();
+  return screen;
+}
+
+/** The screens the sample people's drawers open. */
+export const menuRoutes = {
+  notas: '/screens/logged/academico/notas_faltas',
+  horarios: '/screens/logged/academico/horarios',
+  provas: '/screens/logged/academico/datas_provas',
+  calendario: '/screens/logged/academico/calendario_academico',
+  atividades: '/screens/logged/academico/atividade_complementar',
+  debitos: '/screens/logged/financeiro/debitos/debitos',
+  cota: '/screens/logged/financeiro/cota_matricula/cota_matricula',
+  quitamo: '/screens/logged/financeiro/quitamo/quitamo',
+  fale: '/screens/logged/financeiro/fale_aluno/fale_aluno',
+  protocolos: '/screens/logged/protocolo/protocolo',
+  pendencias: '/screens/logged/pendencias/pendencias',
+  documentos: '/screens/logged/documentos_digitais/documentos_digitais',
+  matricula: '/screens/logged/matricula_online/matricula_online',
+  carteirinha: '/screens/logged/carteirinha/carteirinha',
+  biblioteca: '/screens/logged/biblioteca/main_biblioteca',
+  parlio: '/screens/logged/parlio/parlio',
+  professor: '/screens/logged/academico/encontre_professor/encontre_professor',
+  gestor: '/screens/logged/academico/encontre_gestor/encontre_gestor',
+  horarioProfessor: '/screens/logged/academico/horarios_professor',
+};
+
+/** The web diary's address; "Diário Online" opens it outside the app, with the person code. */
+export const DIARY = 'https://diario.demo.valtera.test/index/login-app?';
+
+const M = menuRoutes;
+const NO_COURSE = 'Nenhum curso encontrado no período atual.';
+
+/**
+ * Each sample person's drawer, in its order: [group, label, route, a text the
+ * loaded screen shows, and where only another tab shows the sample data,
+ * { tap, then }]. The diary's entry has the address and the person code instead.
+ */
+export const sampleMenus = {
+  ana: [
+    ['Acadêmico', 'Notas e Faltas', M.notas, 'CÁLCULO II'],
+    ['Acadêmico', 'Horários', M.horarios, 'MAT102 - N2A - CÁLCULO II'],
+    ['Acadêmico', 'Datas de Provas', M.provas, '24/03/2025'],
+    ['Acadêmico', 'Calendário Acadêmico', M.calendario, 'Valtera - Campus Norte'],
+    ['Acadêmico', 'Atividades Complementares', M.atividades, 'Semana Acadêmica de Computação 2025'],
+    ['Financeiro', 'Débitos', M.debitos, 'MENSALIDADE 04/2025'],
+    ['Financeiro', 'Cota de Matrícula', M.cota, 'COTA DE MATRÍCULA 2025/2'],
+    ['Financeiro', 'Quitamo', M.quitamo, 'R$ 3.862,20'],
+    ['Secretaria', 'Fale com a Secretaria', M.fale, 'Escolha uma opção'],
+    ['Secretaria', 'Protocolos', M.protocolos, 'Declaração de matrícula'],
+    ['Secretaria', 'Suas Pendências', M.pendencias, 'Histórico escolar'],
+    ['Secretaria', 'Documentos Digitais', M.documentos, 'RG - Documento de identidade'],
+    [null, 'Matrícula Online', M.matricula, 'ADMINISTRAÇÃO - BACHARELADO - NOTURNO'],
+    [null, 'Carteirinha', M.carteirinha, 'Ana Beatriz Souza'],
+    [null, 'Biblioteca', M.biblioteca, 'Pesquisar todos os livros da biblioteca'],
+    [null, 'Comunique-se', M.parlio, 'Prova substitutiva de Contabilidade Geral'],
+    [null, 'Encontrar Professor', M.professor, 'FERNANDA ROCHA MENDES'],
+    [null, 'Encontrar Gestor', M.gestor, 'Coordenação - Bloco A'],
+    [null, 'Horário do Professor', M.horarioProfessor, 'Nenhum horário encontrado no momento.'],
+    [null, 'Diário Online', DIARY, `fUser=100200301`],
+  ],
+  carlos: [
+    [null, 'Diário Online', DIARY, `fUser=100200302`],
+    [null, 'Meus Horários', M.horarioProfessor, 'Hoje', { tap: 'Semana', then: 'POO101 - N1B - PROGRAMAÇÃO ORIENTADA A OBJETOS' }],
+    [null, 'Comunique-se', M.parlio, 'Semana Acadêmica 2025'],
+    [null, 'Encontrar Professor', M.professor, 'CARLOS EDUARDO LIMA'],
+    [null, 'Encontrar Gestor', M.gestor, 'Nenhum horário de gestor para ser exibido.'],
+    [null, 'Biblioteca', M.biblioteca, 'Reservar livro da biblioteca'],
+    ['Acadêmico', 'Notas e Faltas', M.notas, 'METODOLOGIA DA PESQUISA'],
+    ['Acadêmico', 'Horários', M.horarios, 'EDU501 - M1 - METODOLOGIA DA PESQUISA'],
+    ['Acadêmico', 'Datas de Provas', M.provas, '29/03/2025'],
+    ['Acadêmico', 'Calendário Acadêmico', M.calendario, 'Valtera - Campus Centro'],
+    ['Acadêmico', 'Atividades Complementares', M.atividades, 'Congresso Nacional de Educação'],
+    ['Secretaria', 'Fale com a Secretaria', M.fale, 'Escolha uma opção'],
+    ['Secretaria', 'Protocolos', M.protocolos, 'Declaração de vínculo'],
+    ['Secretaria', 'Suas Pendências', M.pendencias, 'Você não possui nenhuma pendência acadêmica no momento.'],
+    ['Secretaria', 'Documentos Digitais', M.documentos, 'Nenhum documento para ser listado.'],
+    ['Financeiro', 'Débitos', M.debitos, 'MENSALIDADE 03/2025 - MESTRADO'],
+    ['Financeiro', 'Cota de Matrícula', M.cota, 'Você não possui cotas de matrículas para serem exibidas no momento.'],
+    ['Financeiro', 'Quitamo', M.quitamo, 'R$ 890,00'],
+    [null, 'Matrícula Online', M.matricula, 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.'],
+    [null, 'Carteirinha', M.carteirinha, 'Carlos Eduardo Lima'],
+  ],
+  mariana: [
+    [null, 'Diário Online', DIARY, `fUser=100200303`],
+    [null, 'Meus Horários', M.horarioProfessor, 'Nenhum horário encontrado no momento.'],
+    [null, 'Comunique-se', M.parlio, 'Nenhuma mensagem recebida para ser listada no momento.'],
+    [null, 'Encontrar Professor', M.professor, 'JOÃO PEDRO ALMEIDA'],
+    [null, 'Encontrar Gestor', M.gestor, NO_COURSE],
+    [null, 'Biblioteca', M.biblioteca, 'Empréstimos realizados na biblioteca'],
+    ['Acadêmico', 'Notas e Faltas', M.notas, NO_COURSE],
+    ['Acadêmico', 'Horários', M.horarios, NO_COURSE],
+    ['Acadêmico', 'Datas de Provas', M.provas, 'Nenhuma data de provas disponível.'],
+    ['Acadêmico', 'Calendário Acadêmico', M.calendario, 'Corvela'],
+    ['Acadêmico', 'Atividades Complementares', M.atividades, NO_COURSE],
+    ['Secretaria', 'Fale com a Secretaria', M.fale, 'Escolha uma opção'],
+    ['Secretaria', 'Protocolos', M.protocolos, 'Nenhum protocolo para ser listado.'],
+    ['Secretaria', 'Suas Pendências', M.pendencias, 'Você não possui nenhuma pendência acadêmica no momento.'],
+    ['Secretaria', 'Documentos Digitais', M.documentos, 'Nenhum documento para ser listado.'],
+    ['Financeiro', 'Débitos', M.debitos, 'Você não possui débitos para serem exibidas no momento.'],
+    ['Financeiro', 'Cota de Matrícula', M.cota, 'Você não possui cotas de matrículas para serem exibidas no momento.'],
+    ['Financeiro', 'Quitamo', M.quitamo, 'Você não possui nenhum curso no momento.'],
+    [null, 'Matrícula Online', M.matricula, 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.'],
+    [null, 'Carteirinha', M.carteirinha, 'Você não está matriculado no período atual.'],
+  ],
+};
 
 /** Signs in and opens a screen of the drawer; returns the screen once shown. */
 export async function openScreen(page, who, [group, label, route], options) {

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { appTest, back, baseUrl, openMenuEntry, routes, screenOf, signIn, signInFromWelcome, waitForRoute } from '../browser.mjs';
+import { appTest, back, baseUrl, DIARY, menuRoutes, openMenuScreen, routes, sampleMenus, screenOf, signIn, signInFromWelcome, waitForRoute } from '../browser.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -123,36 +123,19 @@ const routeShown = (page, name) => async () => {
   await screen.getByText(TITLES[name], { exact: true }).first().waitFor();
 };
 
+// The drawer's screens and the inner screens opened from them.
 const R = {
-  notas: '/screens/logged/academico/notas_faltas',
-  horarios: '/screens/logged/academico/horarios',
-  provas: '/screens/logged/academico/datas_provas',
-  calendario: '/screens/logged/academico/calendario_academico',
-  atividades: '/screens/logged/academico/atividade_complementar',
+  ...menuRoutes,
   atividade: '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar',
-  debitos: '/screens/logged/financeiro/debitos/debitos',
   dica: '/screens/logged/financeiro/safety_tip',
   pagamento: '/screens/logged/financeiro/payment_details',
-  cota: '/screens/logged/financeiro/cota_matricula/cota_matricula',
-  quitamo: '/screens/logged/financeiro/quitamo/quitamo',
-  fale: '/screens/logged/financeiro/fale_aluno/fale_aluno',
-  protocolos: '/screens/logged/protocolo/protocolo',
   protocolo: '/screens/logged/protocolo/components/details_protocolo',
-  pendencias: '/screens/logged/pendencias/pendencias',
   pendencia: '/screens/logged/pendencias/components/details_pendencias',
-  documentos: '/screens/logged/documentos_digitais/documentos_digitais',
-  matricula: '/screens/logged/matricula_online/matricula_online',
-  carteirinha: '/screens/logged/carteirinha/carteirinha',
-  biblioteca: '/screens/logged/biblioteca/main_biblioteca',
   emprestimos: '/screens/logged/biblioteca/components/emprestimo_biblioteca',
   reservas: '/screens/logged/biblioteca/components/reserva_biblioteca',
   pesquisa: '/screens/logged/biblioteca/components/pesquisa_biblioteca',
-  parlio: '/screens/logged/parlio/parlio',
   mensagem: '/screens/logged/parlio/details_message',
   novaMensagem: '/screens/logged/parlio/new_message',
-  professor: '/screens/logged/academico/encontre_professor/encontre_professor',
-  gestor: '/screens/logged/academico/encontre_gestor/encontre_gestor',
-  horarioProfessor: '/screens/logged/academico/horarios_professor',
   notificacoes: '/screens/logged/notificacao/notificacao',
   perfil: '/screens/logged/perfil/perfil',
 };
@@ -174,73 +157,27 @@ const TITLES = {
   '/screens/login/forgot_login': 'Esqueci a senha',
 };
 
-const NO_COURSE = 'Nenhum curso encontrado no período atual.';
-
-// [group, label, route, a text the loaded screen shows, what to open from there]
-const menus = {
-  ana: [
-    ['Acadêmico', 'Notas e Faltas', R.notas, 'CÁLCULO II', ['sheet', 'Engenharia de Software - Noturno - Campus Centro'], ['sheet', '20251']],
-    ['Acadêmico', 'Horários', R.horarios, 'MAT102 - N2A - CÁLCULO II'],
-    ['Acadêmico', 'Datas de Provas', R.provas, '24/03/2025'],
-    ['Acadêmico', 'Calendário Acadêmico', R.calendario, 'Valtera - Campus Norte'],
-    ['Acadêmico', 'Atividades Complementares', R.atividades, 'Semana Acadêmica de Computação 2025', ['route', /^Semana Acadêmica de Computação 2025/, R.atividade], ['newActivity']],
-    ['Financeiro', 'Débitos', R.debitos, 'MENSALIDADE 04/2025', ['payment', /MENSALIDADE 04\/2025/]],
-    ['Financeiro', 'Cota de Matrícula', R.cota, 'COTA DE MATRÍCULA 2025/2', ['payment', /COTA DE MATRÍCULA 2025\/2/]],
-    ['Financeiro', 'Quitamo', R.quitamo, 'R$ 3.862,20', ['sheet', 'Escolha situação']],
-    ['Secretaria', 'Fale com a Secretaria', R.fale, 'Escolha uma opção', ['sheet', 'Escolha uma opção']],
-    ['Secretaria', 'Protocolos', R.protocolos, 'Declaração de matrícula', ['route', /Declaração de matrícula/, R.protocolo]],
-    ['Secretaria', 'Suas Pendências', R.pendencias, 'Histórico escolar', ['route', /^Histórico escolar/, R.pendencia]],
-    ['Secretaria', 'Documentos Digitais', R.documentos, 'RG - Documento de identidade', ['sheet', 'Listar todos os documentos'], ['upload']],
-    [null, 'Matrícula Online', R.matricula, 'ADMINISTRAÇÃO - BACHARELADO - NOTURNO', ['sheet', 'ADMINISTRAÇÃO - BACHARELADO - NOTURNO'], ['enrollment']],
-    [null, 'Carteirinha', R.carteirinha, 'Ana Beatriz Souza'],
-    [null, 'Biblioteca', R.biblioteca, 'Pesquisar todos os livros da biblioteca', ['library']],
-    [null, 'Comunique-se', R.parlio, 'Prova substitutiva de Contabilidade Geral', ['route', /^Prova substitutiva de Contabilidade Geral/, R.mensagem]],
-    [null, 'Encontrar Professor', R.professor, 'FERNANDA ROCHA MENDES'],
-    [null, 'Encontrar Gestor', R.gestor, 'Coordenação - Bloco A', ['sheet', 'Engenharia de Software - Noturno - Campus Centro']],
-    [null, 'Horário do Professor', R.horarioProfessor, 'Nenhum horário encontrado no momento.'],
-  ],
-  carlos: [
-    [null, 'Meus Horários', R.horarioProfessor, 'Hoje', ['tap', 'Semana', 'POO101 - N1B - PROGRAMAÇÃO ORIENTADA A OBJETOS']],
-    [null, 'Comunique-se', R.parlio, 'Semana Acadêmica 2025', ['newMessage']],
-    [null, 'Encontrar Professor', R.professor, 'CARLOS EDUARDO LIMA'],
-    [null, 'Encontrar Gestor', R.gestor, 'Nenhum horário de gestor para ser exibido.'],
-    [null, 'Biblioteca', R.biblioteca, 'Reservar livro da biblioteca'],
-    ['Acadêmico', 'Notas e Faltas', R.notas, 'METODOLOGIA DA PESQUISA'],
-    ['Acadêmico', 'Horários', R.horarios, 'EDU501 - M1 - METODOLOGIA DA PESQUISA'],
-    ['Acadêmico', 'Datas de Provas', R.provas, '29/03/2025'],
-    ['Acadêmico', 'Calendário Acadêmico', R.calendario, 'Valtera - Campus Centro'],
-    ['Acadêmico', 'Atividades Complementares', R.atividades, 'Congresso Nacional de Educação'],
-    ['Secretaria', 'Fale com a Secretaria', R.fale, 'Escolha uma opção'],
-    ['Secretaria', 'Protocolos', R.protocolos, 'Declaração de vínculo'],
-    ['Secretaria', 'Suas Pendências', R.pendencias, 'Você não possui nenhuma pendência acadêmica no momento.'],
-    ['Secretaria', 'Documentos Digitais', R.documentos, 'Nenhum documento para ser listado.'],
-    ['Financeiro', 'Débitos', R.debitos, 'MENSALIDADE 03/2025 - MESTRADO'],
-    ['Financeiro', 'Cota de Matrícula', R.cota, 'Você não possui cotas de matrículas para serem exibidas no momento.'],
-    ['Financeiro', 'Quitamo', R.quitamo, 'R$ 890,00'],
-    [null, 'Matrícula Online', R.matricula, 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.'],
-    [null, 'Carteirinha', R.carteirinha, 'Carlos Eduardo Lima'],
-  ],
-  mariana: [
-    [null, 'Meus Horários', R.horarioProfessor, 'Nenhum horário encontrado no momento.'],
-    [null, 'Comunique-se', R.parlio, 'Nenhuma mensagem recebida para ser listada no momento.'],
-    [null, 'Encontrar Professor', R.professor, 'JOÃO PEDRO ALMEIDA'],
-    [null, 'Encontrar Gestor', R.gestor, NO_COURSE],
-    [null, 'Biblioteca', R.biblioteca, 'Empréstimos realizados na biblioteca'],
-    ['Acadêmico', 'Notas e Faltas', R.notas, NO_COURSE],
-    ['Acadêmico', 'Horários', R.horarios, NO_COURSE],
-    ['Acadêmico', 'Datas de Provas', R.provas, 'Nenhuma data de provas disponível.'],
-    ['Acadêmico', 'Calendário Acadêmico', R.calendario, 'Corvela'],
-    ['Acadêmico', 'Atividades Complementares', R.atividades, NO_COURSE],
-    ['Secretaria', 'Fale com a Secretaria', R.fale, 'Escolha uma opção'],
-    ['Secretaria', 'Protocolos', R.protocolos, 'Nenhum protocolo para ser listado.'],
-    ['Secretaria', 'Suas Pendências', R.pendencias, 'Você não possui nenhuma pendência acadêmica no momento.'],
-    ['Secretaria', 'Documentos Digitais', R.documentos, 'Nenhum documento para ser listado.'],
-    ['Financeiro', 'Débitos', R.debitos, 'Você não possui débitos para serem exibidas no momento.'],
-    ['Financeiro', 'Cota de Matrícula', R.cota, 'Você não possui cotas de matrículas para serem exibidas no momento.'],
-    ['Financeiro', 'Quitamo', R.quitamo, 'Você não possui nenhum curso no momento.'],
-    [null, 'Matrícula Online', R.matricula, 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.'],
-    [null, 'Carteirinha', R.carteirinha, 'Você não está matriculado no período atual.'],
-  ],
+// What to open from a screen of a person's drawer, by its entry.
+const inside = {
+  ana: {
+    'Notas e Faltas': [['sheet', 'Engenharia de Software - Noturno - Campus Centro'], ['sheet', '20251']],
+    'Atividades Complementares': [['route', /^Semana Acadêmica de Computação 2025/, R.atividade], ['newActivity']],
+    'Débitos': [['payment', /MENSALIDADE 04\/2025/]],
+    'Cota de Matrícula': [['payment', /COTA DE MATRÍCULA 2025\/2/]],
+    Quitamo: [['sheet', 'Escolha situação']],
+    'Fale com a Secretaria': [['sheet', 'Escolha uma opção']],
+    Protocolos: [['route', /Declaração de matrícula/, R.protocolo]],
+    'Suas Pendências': [['route', /^Histórico escolar/, R.pendencia]],
+    'Documentos Digitais': [['sheet', 'Listar todos os documentos'], ['upload']],
+    'Matrícula Online': [['sheet', 'ADMINISTRAÇÃO - BACHARELADO - NOTURNO'], ['enrollment']],
+    Biblioteca: [['library']],
+    'Comunique-se': [['route', /^Prova substitutiva de Contabilidade Geral/, R.mensagem]],
+    'Encontrar Gestor': [['sheet', 'Engenharia de Software - Noturno - Campus Centro']],
+  },
+  carlos: {
+    'Comunique-se': [['newMessage']],
+  },
+  mariana: {},
 };
 
 /** The flows that go deeper than one tap; each starts and ends on the screen it is given. */
@@ -354,19 +291,20 @@ appTest('the update screen: semantics and touch areas', async ({ page }) => {
   scan.done();
 });
 
-for (const [who, entries] of Object.entries(menus)) {
+for (const [who, entries] of Object.entries(sampleMenus)) {
   appTest(`every screen of ${who}'s menu: semantics and touch areas`, async ({ page }) => {
     const scan = scanner(page);
     await signIn(page, who);
     await checkMainScreen(page, scan, who);
-    for (const [group, label, route, content, ...more] of entries) {
+    // The web diary opens outside the app.
+    for (const entry of entries.filter(([, , route]) => route !== DIARY)) {
+      const [, label, route, , other] = entry;
       const state = `${who}: ${label}`;
-      await openMenuEntry(page, group, label);
-      const screen = await waitForRoute(page, route);
-      await screen.getByText(content, { exact: true }).first().waitFor();
+      const screen = await openMenuScreen(page, entry);
       await spinnerGone(page);
       await scan.check(state);
-      for (const step of more) await openFrom(page, scan, state, step);
+      const steps = [...(other ? [['tap', other.tap, other.then]] : []), ...(inside[who][label] ?? [])];
+      for (const step of steps) await openFrom(page, scan, state, step);
       // The enrollment wizard refuses Back; its app bar arrow leaves it.
       if (route === R.matricula) await screen.getByRole('button', { name: 'Voltar' }).first().click();
       else await back(page);
