@@ -155,6 +155,8 @@ export async function expandGroup(drawer, group) {
   // The drawer may remember an open group; a second tap would close it.
   const toggle = drawer.getByRole('button', { name: group, exact: true });
   if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  // Tap an entry once the group is open, as a person does: a tap while it is still unfolding can be lost.
+  await toggle.locator('xpath=..').locator('.MuiCollapse-entered').waitFor();
 }
 
 /** Opens an entry of the drawer (inside `group` when given) from the main screen. */
