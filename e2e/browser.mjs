@@ -4,21 +4,8 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH (defina CHROMIUM_PATH).');
-}
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { mkdirSync } from 'node:fs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4317/';
 /** The same app built with the name "Corvela" and its own version (3.1.0). */

@@ -7,8 +7,8 @@
 //
 //   npm run bench:start [-- --runs 12]
 import { createServer } from 'node:http';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chromiumPath } from './chromium_path.mjs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,19 +32,6 @@ const sides = {
   app: { label: 'app (welcome screen)', ready: 'Já sou Aluno/Funcionário' },
   bare: { label: 'bare React + MUI page', ready: 'Pronto' },
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH (defina CHROMIUM_PATH).');
-}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
