@@ -24,9 +24,13 @@ export interface WireReply {
 
 export type HttpTransport = (request: WireRequest) => Promise<WireReply>;
 
-/** A request that got no reply in time; screens treat it like a dropped connection. */
+/**
+ * A request that got no reply in time; screens treat it like a dropped connection.
+ * `afterSend` is false only when the transport knows nothing reached the server
+ * (a connect time-out); otherwise a request with a body may have been stored.
+ */
 export class RequestTimeoutError extends Error {
-  constructor() {
+  constructor(readonly afterSend: boolean = true) {
     super('Tempo de espera da requisição esgotado');
     this.name = 'RequestTimeoutError';
   }
