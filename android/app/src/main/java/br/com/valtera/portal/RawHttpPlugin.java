@@ -11,10 +11,16 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.CookieHandler;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
+import java.net.URI;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
+import java.util.Collections;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import org.json.JSONArray;
@@ -25,41 +31,81 @@ import org.json.JSONException;
  * the body exactly as received (base64), for every status and content type,
  * so the web side decodes it with its own charset rules. The stock HTTP plugin
  * decodes JSON and error bodies as UTF-8 before the web side sees them.
+ *
+ * Only https: addresses are sent, no cookie is sent or kept, and a request the
+ * web side gave up on is cancelled by its id.
  */
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
 
     static final String TIMEOUT = "TIMEOUT";
     static final String FAILED = "REQUEST_FAILED";
+    static final String CANCELLED = "CANCELLED";
+    static final String NOT_HTTPS = "NOT_HTTPS";
+    /** The phases a time-out reports: before the request was sent, or after. */
+    static final String CONNECT = "connect";
+    static final String READ = "read";
 
-    private final ExecutorService executor = Executors.newCachedThreadPool();
+    private final ExecutorService executor = Executors.newCachedThreadPool(RequestThread::new);
+    private final Map<String, Exchange> exchanges = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void request(PluginCall call) {
+        String id = call.getString("id");
+        Exchange exchange = new Exchange();
+        // Registered here, on the bridge's thread, so a cancel that follows finds it.
+        if (id != null) exchanges.put(id, exchange);
         executor.execute(() -> {
             try {
-                call.resolve(send(call));
+                call.resolve(send(call, exchange));
             } catch (SocketTimeoutException e) {
-                call.reject("Tempo de espera da requisição esgotado", TIMEOUT, e);
+                if (exchange.cancelled) {
+                    rejectCancelled(call);
+                } else {
+                    JSObject data = new JSObject();
+                    data.put("phase", exchange.sending ? READ : CONNECT);
+                    call.reject("Tempo de espera da requisição esgotado", TIMEOUT, e, data);
+                }
+            } catch (RefusedAddress e) {
+                call.reject("Somente endereços https são aceitos", NOT_HTTPS);
             } catch (Exception e) {
-                call.reject(e.getClass().getSimpleName(), FAILED, e);
+                if (exchange.cancelled) {
+                    rejectCancelled(call);
+                } else {
+                    call.reject(e.getClass().getSimpleName(), FAILED, e);
+                }
+            } finally {
+                if (id != null) exchanges.remove(id, exchange);
             }
         });
+    }
+
+    /** Stops the request of that id, wherever it is; an unknown id is one that already ended. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        Exchange exchange = id == null ? null : exchanges.get(id);
+        if (exchange != null) exchange.cancel();
+        call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
         executor.shutdownNow();
+        for (Exchange exchange : exchanges.values()) exchange.cancel();
         super.handleOnDestroy();
     }
 
-    private static JSObject send(PluginCall call) throws IOException, JSONException {
+    private static void rejectCancelled(PluginCall call) {
+        call.reject("Requisição cancelada", CANCELLED);
+    }
+
+    private static JSObject send(PluginCall call, Exchange exchange) throws IOException, JSONException {
         URL url = new URL(call.getString("url", ""));
-        String protocol = url.getProtocol();
-        if (!"https".equals(protocol) && !"http".equals(protocol)) {
-            throw new IOException("Unsupported protocol");
-        }
-        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+        // Redirects keep the protocol, so this also holds for where a reply leads.
+        if (!"https".equals(url.getProtocol())) throw new RefusedAddress();
+        HttpURLConnection connection = CookieGuard.open(url);
+        exchange.attach(connection);
         try {
             connection.setRequestMethod(call.getString("method", "GET"));
             connection.setConnectTimeout(call.getInt("connectTimeout", 30000));
@@ -71,10 +117,17 @@ public class RawHttpPlugin extends Plugin {
                 connection.addRequestProperty(pair.getString(0), pair.getString(1));
             }
             String body = call.getString("body");
-            if (body != null) {
-                byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
+            byte[] bytes = body == null ? null : body.getBytes(StandardCharsets.UTF_8);
+            if (bytes != null) {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(bytes.length);
+            }
+            // Up to here nothing has reached the server: a time-out in connect()
+            // (the TCP connect or the TLS handshake) tells the web side so.
+            connection.connect();
+            exchange.sending = true;
+            if (exchange.cancelled) throw new IOException("cancelled");
+            if (bytes != null) {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(bytes);
                 }
@@ -100,6 +153,90 @@ public class RawHttpPlugin extends Plugin {
                 out.write(buffer, 0, read);
             }
             return Base64.encodeToString(out.toByteArray(), Base64.NO_WRAP);
+        }
+    }
+
+    /** One request in flight: the connection, once opened, and whether it was cancelled. */
+    private static final class Exchange {
+
+        volatile boolean cancelled;
+        volatile boolean sending;
+        private HttpURLConnection connection;
+
+        synchronized void attach(HttpURLConnection connection) {
+            this.connection = connection;
+            if (cancelled) connection.disconnect();
+        }
+
+        synchronized void cancel() {
+            cancelled = true;
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    private static final class RefusedAddress extends IOException {
+
+        private static final long serialVersionUID = 1L;
+    }
+
+    /** The threads the plugin's requests run on; the cookie guard knows them by their class. */
+    private static final class RequestThread extends Thread {
+
+        RequestThread(Runnable task) {
+            super(task, "RawHttp");
+        }
+    }
+
+    /**
+     * HttpURLConnection takes the process-wide cookie handler when it is opened, and
+     * Capacitor's cookie plugin installs an accept-all one backed by the WebView's
+     * store. This handler wraps whatever handler is current and hands nothing to,
+     * and takes nothing from, the plugin's own request threads; every other caller
+     * goes on reaching the wrapped handler.
+     */
+    static final class CookieGuard extends CookieHandler {
+
+        private final CookieHandler wrapped;
+
+        private CookieGuard(CookieHandler wrapped) {
+            this.wrapped = wrapped;
+        }
+
+        /**
+         * Opens the connection with the guard in place. A handler installed later
+         * than the guard is wrapped in turn; the guard must be the same one before
+         * and after the opening, else another handler may have been taken.
+         */
+        static HttpURLConnection open(URL url) throws IOException {
+            while (true) {
+                CookieHandler before = install();
+                HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+                if (CookieHandler.getDefault() == before) return connection;
+            }
+        }
+
+        private static synchronized CookieHandler install() {
+            CookieHandler current = CookieHandler.getDefault();
+            if (current instanceof CookieGuard) return current;
+            CookieGuard guard = new CookieGuard(current);
+            CookieHandler.setDefault(guard);
+            return guard;
+        }
+
+        private static boolean ours() {
+            return Thread.currentThread() instanceof RequestThread;
+        }
+
+        @Override
+        public Map<String, List<String>> get(URI uri, Map<String, List<String>> requestHeaders) throws IOException {
+            if (ours() || wrapped == null) return Collections.emptyMap();
+            return wrapped.get(uri, requestHeaders);
+        }
+
+        @Override
+        public void put(URI uri, Map<String, List<String>> responseHeaders) throws IOException {
+            if (ours() || wrapped == null) return;
+            wrapped.put(uri, responseHeaders);
         }
     }
 }

@@ -1,0 +1,4 @@
+package android.content;
+
+/** JVM stand-in: named by Capacitor's plugin annotation only. */
+public class Intent {}

@@ -1,0 +1,16 @@
+package android.text;
+
+/** JVM stand-in for what Capacitor's Logger uses. */
+public final class TextUtils {
+
+    private TextUtils() {}
+
+    public static String join(CharSequence delimiter, Object[] tokens) {
+        StringBuilder out = new StringBuilder();
+        for (int i = 0; i < tokens.length; i++) {
+            if (i > 0) out.append(delimiter);
+            out.append(tokens[i]);
+        }
+        return out.toString();
+    }
+}
