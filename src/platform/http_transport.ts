@@ -11,6 +11,8 @@ export interface WireRequest {
   body?: string;
   /** Milliseconds until the request is given up (connect and read). */
   timeoutMs: number;
+  /** Gives the request up when it aborts (the page that asked is gone); fails with its reason. */
+  signal?: AbortSignal;
 }
 
 export interface WireReply {
@@ -42,21 +44,44 @@ export class RequestTimeoutError extends Error {
  * also ends a body that stops half-way.
  */
 function untilAborted(response: Response, signal: AbortSignal): Promise<ArrayBuffer> {
-  if (signal.aborted) return Promise.reject(new RequestTimeoutError());
+  if (signal.aborted) return Promise.reject(signal.reason);
   return new Promise<ArrayBuffer>((resolve, reject) => {
     const onAbort = () => {
       response.body?.cancel().catch(() => {});
-      reject(new RequestTimeoutError());
+      reject(signal.reason);
     };
     signal.addEventListener('abort', onAbort, { once: true });
     response.arrayBuffer().then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
 }
 
-/** Browser (and test) transport: `fetch` with an abort after the time-out. */
+/**
+ * Gives up after the request's time-out, or when the caller's signal aborts;
+ * `end` stops both once the request is done.
+ */
+export function giveUp(request: WireRequest, onGiveUp: (reason: unknown) => void): { end: () => void } {
+  const { signal } = request;
+  const onAbort = () => stop(signal?.reason);
+  const timer = setTimeout(() => stop(new RequestTimeoutError()), request.timeoutMs);
+  const end = () => {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  };
+  const stop = (reason: unknown) => {
+    end();
+    onGiveUp(reason);
+  };
+  if (signal?.aborted) stop(signal.reason);
+  else signal?.addEventListener('abort', onAbort, { once: true });
+  return { end };
+}
+
+/** Browser (and test) transport: `fetch` with an abort after the time-out or the caller's abort. */
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), request.timeoutMs);
+  const { end } = giveUp(request, (reason) => controller.abort(reason));
+  // The failure a given-up request ends with: the time-out, or the caller's reason.
+  const failure = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
   try {
     const response = await globalThis.fetch(request.url, {
       method: request.method,
@@ -73,19 +98,19 @@ export const fetchTransport: HttpTransport = async (request) => {
         try {
           return new Uint8Array(await untilAborted(response, controller.signal));
         } catch (error) {
-          throw controller.signal.aborted ? new RequestTimeoutError() : error;
+          throw failure(error);
         } finally {
-          clearTimeout(timer);
+          end();
         }
       },
       discard: () => {
-        clearTimeout(timer);
+        end();
         response.body?.cancel().catch(() => {});
       },
     };
     return reply;
   } catch (error) {
-    clearTimeout(timer);
-    throw controller.signal.aborted ? new RequestTimeoutError() : error;
+    end();
+    throw failure(error);
   }
 };

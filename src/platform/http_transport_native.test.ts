@@ -4,7 +4,7 @@ import { overrideSettings, settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
 import { send, type JsonMap, type Method, type ReadEndpoint } from '@/providers/http_core';
 import { devicePlatform } from '@/platform/device';
-import { RequestTimeoutError } from './http_transport';
+import { RequestTimeoutError, type WireRequest } from './http_transport';
 import { nativeHttpTransport, nativeTransport, type RawHttpOptions, type RawHttpPlugin, type RawHttpResult } from './http_transport_native';
 import { bytesToBase64 } from './file_picker';
 
@@ -15,6 +15,7 @@ const BAD_UTF8 = new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]);
 /** Answers each request with the next queued reply and keeps what it was asked. */
 class FakeRawHttp implements RawHttpPlugin {
   readonly asked: RawHttpOptions[] = [];
+  readonly cancelled: string[] = [];
   answer: (options: RawHttpOptions) => Promise<RawHttpResult> = async () => ({ status: 200, body: '' });
 
   reply(status: number, contentType: string | null, bytes: Uint8Array): void {
@@ -24,6 +25,11 @@ class FakeRawHttp implements RawHttpPlugin {
   request(options: RawHttpOptions): Promise<RawHttpResult> {
     this.asked.push(options);
     return this.answer(options);
+  }
+
+  cancel({ id }: { id: string }): Promise<void> {
+    this.cancelled.push(id);
+    return Promise.resolve();
   }
 }
 
@@ -100,18 +106,37 @@ describe.each(['GET', 'POST'] as const)('the device transport, %s', (method) => 
 });
 
 describe('time-outs and failures of the device transport', () => {
-  it('a native time-out ends as the time-out failure', async () => {
-    plugin.answer = () => Promise.reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT' }));
-    await expect(send(endpoint('POST'))).rejects.toBeInstanceOf(RequestTimeoutError);
+  it.each([
+    ['connect', false],
+    ['read', true],
+    [undefined, true],
+  ])('a native time-out in the %s phase ends as the time-out failure, sent: %s', async (phase, afterSend) => {
+    const data = phase === undefined ? undefined : { phase };
+    plugin.answer = () => Promise.reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT', data }));
+    const error = await failureOf(send(endpoint('POST')));
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect((error as RequestTimeoutError).afterSend).toBe(afterSend);
   });
 
-  it('a plugin that never answers is given up after the time-out', async () => {
+  it('a plugin that never answers is given up after the time-out, as possibly sent, and cancelled natively', async () => {
     vi.useFakeTimers();
     plugin.answer = () => new Promise<never>(() => {});
     const pending = failureOf(send(endpoint('GET')));
     await vi.waitFor(() => expect(plugin.asked).toHaveLength(1));
+    expect(plugin.cancelled).toEqual([]);
     await vi.advanceTimersByTimeAsync(1234);
-    expect(await pending).toBeInstanceOf(RequestTimeoutError);
+    const error = await pending;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect((error as RequestTimeoutError).afterSend).toBe(true);
+    expect(plugin.cancelled).toEqual([plugin.asked[0].id]);
+  });
+
+  it('a request that completes is not cancelled, and each request has its own id', async () => {
+    plugin.reply(200, 'application/json', utf8('{}'));
+    await send(endpoint('GET'));
+    await send(endpoint('GET'));
+    expect(plugin.cancelled).toEqual([]);
+    expect(new Set(plugin.asked.map((asked) => asked.id)).size).toBe(2);
   });
 
   it('any other native failure reaches the caller as it is', async () => {
@@ -122,5 +147,35 @@ describe('time-outs and failures of the device transport', () => {
 
   it('the device platform sends through it', () => {
     expect(devicePlatform().http).toBe(nativeHttpTransport);
+  });
+});
+
+describe('the caller\'s signal on the device transport', () => {
+  const request = (signal: AbortSignal): WireRequest => ({ url: 'https://api.example/x', method: 'POST', headers: [], body: 'a=1', timeoutMs: 60000, signal });
+
+  it('an abort gives the request up with the signal\'s reason and cancels it natively', async () => {
+    plugin.answer = () => new Promise<never>(() => {});
+    const page = new AbortController();
+    const pending = failureOf(nativeTransport(plugin)(request(page.signal)));
+    await vi.waitFor(() => expect(plugin.asked).toHaveLength(1));
+    const gone = new Error('página fechada');
+    page.abort(gone);
+    expect(await pending).toBe(gone);
+    expect(plugin.cancelled).toEqual([plugin.asked[0].id]);
+  });
+
+  it('a signal already aborted sends nothing', async () => {
+    const gone = new Error('página fechada');
+    expect(await failureOf(nativeTransport(plugin)(request(AbortSignal.abort(gone))))).toBe(gone);
+    expect(plugin.asked).toEqual([]);
+  });
+
+  it('an abort after the reply changes nothing', async () => {
+    plugin.reply(200, 'text/plain', utf8('ok'));
+    const page = new AbortController();
+    const reply = await nativeTransport(plugin)(request(page.signal));
+    page.abort();
+    expect([...(await reply.bytes())]).toEqual([...utf8('ok')]);
+    expect(plugin.cancelled).toEqual([]);
   });
 });

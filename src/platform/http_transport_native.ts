@@ -5,9 +5,12 @@
 // decodes JSON and error bodies as UTF-8 natively even when asked for an
 // array buffer, so the client's charset rules would never see the bytes.
 import { registerPlugin } from '@capacitor/core';
-import { RequestTimeoutError, type HttpTransport, type WireMethod, type WireReply } from './http_transport';
+import { giveUp, RequestTimeoutError, type HttpTransport, type WireMethod, type WireReply } from './http_transport';
 
 export interface RawHttpOptions {
+  /** Names the request for `cancel`. */
+  id: string;
+  /** Only https: addresses are sent; the plugin refuses any other. */
   url: string;
   method: WireMethod;
   /** Name/value pairs, sent in this order. */
@@ -30,9 +33,14 @@ export interface RawHttpResult {
 
 export interface RawHttpPlugin {
   request(options: RawHttpOptions): Promise<RawHttpResult>;
+  /** Stops the request of that id (the request then fails with "CANCELLED"); an ended one is left alone. */
+  cancel(options: { id: string }): Promise<void>;
 }
 
-/** The reject code the plugin uses when a native time-out expired. */
+/**
+ * The reject code the plugin uses when a native time-out expired; its data
+ * names the phase: "connect" while nothing was sent yet, else "read".
+ */
 export const TIMEOUT_CODE = 'TIMEOUT';
 
 export const RawHttp = registerPlugin<RawHttpPlugin>('RawHttp');
@@ -44,20 +52,37 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+/** Request ids, unique for the life of the page. */
+let lastId = 0;
+
+function nativeFailure(error: unknown): unknown {
+  const { code, data } = (error ?? {}) as { code?: unknown; data?: { phase?: unknown } };
+  if (code !== TIMEOUT_CODE) return error;
+  return new RequestTimeoutError(data?.phase !== 'connect');
+}
+
 /**
  * The transport over a raw-bytes plugin. The native time-outs bound each
  * connect and read; the timer here bounds the whole request, as in the browser.
+ * A request given up here (time-out or the caller's signal) is cancelled
+ * natively, so it does not go on reaching the server.
  */
 export function nativeTransport(plugin: RawHttpPlugin = RawHttp): HttpTransport {
   return async (request) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new RequestTimeoutError()), request.timeoutMs);
+    // A page already gone sends nothing.
+    if (request.signal?.aborted) throw request.signal.reason;
+    const id = String(++lastId);
+    let given: (reason: unknown) => void = () => {};
+    const givenUp = new Promise<never>((_, reject) => (given = reject));
+    const { end } = giveUp(request, (reason) => {
+      given(reason);
+      plugin.cancel({ id }).catch(() => {});
     });
     let result: RawHttpResult;
     try {
       result = await Promise.race([
         plugin.request({
+          id,
           url: request.url,
           method: request.method,
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
@@ -65,13 +90,12 @@ export function nativeTransport(plugin: RawHttpPlugin = RawHttp): HttpTransport 
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
         }),
-        expired,
+        givenUp,
       ]);
     } catch (error) {
-      if ((error as { code?: unknown })?.code === TIMEOUT_CODE) throw new RequestTimeoutError();
-      throw error;
+      throw nativeFailure(error);
     } finally {
-      clearTimeout(timer);
+      end();
     }
     const reply: WireReply = {
       status: result.status,
