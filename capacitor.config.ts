@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'br.com.valtera.portal',
   appName: 'Valtera',
   webDir: 'dist',
+  // Capacitor's default prints every plugin call in debug builds: tokens,
+  // the sign-in password, the box key.
+  loggingBehavior: 'none',
   plugins: {
     // Left off: it would patch fetch and decode POST replies as UTF-8 natively.
     // Every request of the app (backend and version check) goes through
