@@ -151,25 +151,27 @@ public final class RawHttpPluginTest {
             JSObject options = post("https://127.0.0.1:" + silent.getLocalPort() + "/", "a=1");
             options.put("connectTimeout", SHORT_MS);
             options.put("readTimeout", SHORT_MS);
-            Outcome outcome = call(new RawHttpPlugin(), options);
-            check("TIMEOUT".equals(outcome.code()), "ended as " + outcome);
-            check("connect".equals(outcome.phase()), "phase " + outcome.phase());
+            endsAsTimeout(options, "connect");
         }
     }
 
     private static void readTimeout() throws Exception {
         try (Server server = new Server()) {
             server.handle((in, out) -> {
-                readHead(in);
-                server.requests.add("seen");
+                server.requests.add(readHead(in));
                 while (in.read() != -1) {}
             });
             JSObject options = post(server.url(), "a=1");
             options.put("readTimeout", SHORT_MS);
-            Outcome outcome = call(new RawHttpPlugin(), options);
-            check("TIMEOUT".equals(outcome.code()), "ended as " + outcome);
-            check("read".equals(outcome.phase()), "phase " + outcome.phase());
+            endsAsTimeout(options, "read");
+            check(server.takeRequest().startsWith("POST "), "the request did not reach the server");
         }
+    }
+
+    private static void endsAsTimeout(JSObject options, String phase) throws Exception {
+        Outcome outcome = call(new RawHttpPlugin(), options);
+        check("TIMEOUT".equals(outcome.code()), "ended as " + outcome);
+        check(phase.equals(outcome.phase()), "phase " + outcome.phase());
     }
 
     private static void errorBodies() throws Exception {
