@@ -46,6 +46,8 @@ public final class RawHttpPluginTest {
     /** Guards against a hung run; no case waits for it to pass. */
     private static final long HANG_SECONDS = 60;
     private static final int SHORT_MS = 400;
+    /** The read time-out also bounds the TLS handshake: room for a slow one on a busy machine. */
+    private static final int READ_MS = 3000;
 
     private static SSLContext tls;
     private static int failures;
@@ -162,7 +164,7 @@ public final class RawHttpPluginTest {
                 while (in.read() != -1) {}
             });
             JSObject options = post(server.url(), "a=1");
-            options.put("readTimeout", SHORT_MS);
+            options.put("readTimeout", READ_MS);
             endsAsTimeout(options, "read");
             check(server.takeRequest().startsWith("POST "), "the request did not reach the server");
         }
