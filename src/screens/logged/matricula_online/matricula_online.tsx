@@ -73,7 +73,7 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
       </FormScope>
     </Box>,
     <DocumentosStep key="2" state={state.documents} />,
-    <ContratoStep key="3" state={state.contract} personal={state.personal} />,
+    <ContratoStep key="3" state={state.contract} personal={state.personal} covered={state.spinnerOverStep} />,
   ][step];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -30,6 +30,16 @@ async function toContract(pages = 1) {
   await stepShown(3);
   await screen.findByText('Parabéns, chegamos a última etapa!');
   return { ...view, drawn, opened };
+}
+
+/** The elements scrolled into view from now on (jsdom does not scroll). */
+function revealedElements(): Element[] {
+  const revealed: Element[] = [];
+  Element.prototype.scrollIntoView = function (this: Element) {
+    revealed.push(this);
+  };
+  onTestFinished(() => void delete (Element.prototype as Partial<Element>).scrollIntoView);
+  return revealed;
 }
 
 async function chooseDelivery(option: string, index = 0) {
@@ -153,13 +163,16 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
     const reply = deferred();
     // Held until released, then answered by the sample backend.
     server.use(http.post(`${sister()}${path}`, () => reply.gate.then(() => undefined)));
+    const revealed = revealedElements();
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByLabelText('Carregando')).toBeVisible();
     expect(screen.queryByRole('textbox', { name: 'Token' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
     reply.release();
     await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeInTheDocument());
-    expect(await screen.findByRole('textbox', { name: 'Token' })).toBeVisible();
+    const field = await screen.findByRole('textbox', { name: 'Token' });
+    expect(field).toBeVisible();
+    await waitFor(() => expect(revealed).toEqual([field]));
     // The same viewer, never opened again: its zoom, page and scroll are the student's.
     expect(screen.getByTestId('pdf-viewer')).toBe(viewer);
     expect(viewer).toHaveAttribute('data-zoom', '1.5');
