@@ -45,7 +45,7 @@ export function ContratoStep({ state: s, personal: p, covered }: { state: Contra
   const tokenField = useRef<HTMLInputElement>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
-    if (wasCovered.current && !covered) tokenField.current?.scrollIntoView?.({ block: 'nearest' });
+    if (wasCovered.current && !covered) tokenField.current?.scrollIntoView?.({ block: 'center' });
     wasCovered.current = covered;
   }, [covered]);
   const first = s._currentPage >= 1;
