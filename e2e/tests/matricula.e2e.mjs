@@ -5,6 +5,19 @@ import { appTest, back, files, messageBar, openScreen, pickFile, received, route
 
 const MATRICULA = '/screens/logged/matricula_online/matricula_online';
 
+/** What the contract viewer shows: its zoom and page, its scroll and the canvas's pixels and width on screen. */
+const viewerState = (viewer) =>
+  viewer.evaluate((frame) => {
+    const canvas = frame.querySelector('canvas');
+    return {
+      zoom: frame.dataset.zoom,
+      page: frame.dataset.page,
+      scroll: [frame.scrollLeft, frame.scrollTop],
+      pixels: [canvas.width, canvas.height],
+      cssWidth: canvas.getBoundingClientRect().width,
+    };
+  });
+
 appTest('the enrollment wizard goes from the course to the contract signed with the token', async ({ page }) => {
   const wizard = await openScreen(page, 'ana', [null, 'Matrícula Online', MATRICULA]);
   await wizard.getByText('- Sua foto de perfil ainda não foi validada pela secretaria.').waitFor();
@@ -70,10 +83,37 @@ appTest('the enrollment wizard goes from the course to the contract signed with 
   const [contract] = await received(page, 'POST', 'api/matricula-online/graduacao/contrato');
   assert.deepEqual(contract.form, { cod_combinacao: '20251-ADM-N-01', cod_periodo: '20251' });
 
+  // A double tap zooms around the tapped point: it stays under the finger.
+  const viewer = wizard.getByTestId('pdf-viewer');
+  const fitted = (await viewerState(viewer)).cssWidth;
+  await viewer.dblclick({ position: { x: 100, y: 200 } });
+  await viewer.and(page.locator('[data-zoom="2"]')).waitFor();
+  const doubled = await viewerState(viewer);
+  assert.ok(Math.abs(doubled.cssWidth - 2 * fitted) <= 1, `page twice as wide: ${doubled.cssWidth} for ${fitted}`);
+  assert.ok(Math.abs(doubled.scroll[0] - 100) <= 1 && Math.abs(doubled.scroll[1] - 200) <= 1, `scrolled to ${doubled.scroll}`);
+  // At zoom 4 on a screen of pixel ratio 3 the page would take ≈20 MP: it is drawn on at most 16.
+  for (let press = 0; press < 4; press++) await wizard.getByRole('button', { name: 'Ampliar' }).click();
+  await viewer.and(page.locator('[data-zoom="4"]')).waitFor();
+  // Zoom 3.5 draws ≈15.3 MP at ratio 3; only zoom 4's drawing passes 15.5.
+  await page.waitForFunction(({ width, height }) => width * height > 15.5e6, await viewer.locator('canvas').elementHandle());
+  const zoomed = await viewerState(viewer);
+  assert.equal(zoomed.zoom, '4');
+  assert.ok(Math.abs(zoomed.cssWidth - 4 * fitted) <= 1, `page four times as wide: ${zoomed.cssWidth} for ${fitted}`);
+  assert.ok(zoomed.pixels[0] * zoomed.pixels[1] <= 16e6, `canvas of ${zoomed.pixels.join('×')}`);
+  await viewer.evaluate((frame) => frame.scrollTo(700, 900));
+  const read = await viewerState(viewer);
+
   await wizard.getByRole('button', { name: 'Enviar o token para:' }).click();
   await page.getByRole('menuitem', { name: 'Enviar para o SMS' }).click();
   await wizard.getByRole('button', { name: 'Enviar token' }).click();
-  await messageBar(page, 'Token enviado por SMS para (11) *****-4321.').waitFor();
+  const sentBar = messageBar(page, 'Token enviado por SMS para (11) *****-4321.');
+  await sentBar.waitFor();
+  // Back from the spinner, the contract is as the student left it and the token field is in view, clear of the bar.
+  const token = wizard.getByRole('textbox', { name: 'Token' });
+  await token.waitFor();
+  assert.deepEqual(await viewerState(viewer), read);
+  const [field, bar] = [await token.boundingBox(), await sentBar.boundingBox()];
+  assert.ok(field.y >= 0 && field.y + field.height <= (bar?.y ?? 800), `token field at ${field.y}..${field.y + field.height}, bar at ${bar?.y}`);
   const [sent] = await received(page, 'POST', 'api/matricula-online/graduacao/token');
   assert.equal(sent.form.tipo_envio, 'S');
 
@@ -93,4 +133,4 @@ appTest('the enrollment wizard goes from the course to the contract signed with 
   await page.locator(`[data-route="${MATRICULA}"]:not([hidden])`).getByRole('banner').getByRole('button', { name: 'Voltar' }).click();
   await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
   assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);
-});
+}, { context: { deviceScaleFactor: 3 } });

@@ -45,6 +45,8 @@ export class ContratoState {
   _pdfBytes: Uint8Array | null = null;
   /** A new viewer for each contract fetched. */
   _pdfVersion = 0;
+  /** The fetch has ended (well or not): from then on the step is on screen. */
+  _contractFetched = false;
   _currentPage = 0;
   _pages = 0;
   _pdfReady = false;
@@ -70,6 +72,7 @@ export class ContratoState {
   getAndSetContratoMatricula = async (): Promise<void> => {
     this.host.setLoading(true);
     await this._getContratoInscricao();
+    this.setState(() => (this._contractFetched = true));
     this.host.setLoading(false);
   };
 

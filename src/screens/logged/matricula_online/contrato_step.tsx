@@ -5,7 +5,7 @@ import FirstPageIcon from '@mui/icons-material/FirstPage';
 import LastPageIcon from '@mui/icons-material/LastPage';
 import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { argb } from '@/toolkit/colors';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
 import type { TextEditingController } from '@/widgets/text_form_field_molecule';
@@ -14,7 +14,7 @@ import { PdfViewer } from './pdf_viewer';
 import type { ContratoState } from './contrato_state';
 import type { DadosPessoaisState } from './dados_pessoais_state';
 
-function TokenField({ controller, label }: { controller: TextEditingController; label: string }) {
+function TokenField({ controller, label, inputRef }: { controller: TextEditingController; label: string; inputRef: RefObject<HTMLInputElement | null> }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
     <TextField
@@ -22,6 +22,7 @@ function TokenField({ controller, label }: { controller: TextEditingController; 
       onChange={(e) => (controller.text = e.target.value)}
       placeholder="Informe o token"
       fullWidth
+      inputRef={inputRef}
       slotProps={{ htmlInput: { 'aria-label': label, inputMode: 'numeric', enterKeyHint: 'done' } }}
     />
   );
@@ -38,7 +39,15 @@ function Destination({ tipo, email, celular }: { tipo: string; email: string; ce
   );
 }
 
-export function ContratoStep({ state: s, personal: p }: { state: ContratoState; personal: DadosPessoaisState }) {
+/** `covered`: a token request runs, and the spinner hides the step. */
+export function ContratoStep({ state: s, personal: p, covered }: { state: ContratoState; personal: DadosPessoaisState; covered: boolean }) {
+  // One token field is shown at a time; after each try it is what the signer needs next.
+  const tokenField = useRef<HTMLInputElement>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) tokenField.current?.scrollIntoView?.({ block: 'center' });
+    wasCovered.current = covered;
+  }, [covered]);
   const first = s._currentPage >= 1;
   const more = s._currentPage < s._pages - 1;
   return (
@@ -79,7 +88,7 @@ export function ContratoStep({ state: s, personal: p }: { state: ContratoState; 
           <OutlinedAction onClick={() => void s._enviarTokenAssinaturaResponsavel()}>Enviar token ao responsável</OutlinedAction>
           <Divider />
           <Band text="Insira o token recebido" color={guardianBrown} />
-          <TokenField controller={s._tokenResponsavelController} label="Token do responsável" />
+          <TokenField controller={s._tokenResponsavelController} label="Token do responsável" inputRef={tokenField} />
           <OutlinedAction onClick={() => void s._validarTokenResponsavel()}>Validar token do responsável</OutlinedAction>
         </Box>
       ) : null}
@@ -94,7 +103,7 @@ export function ContratoStep({ state: s, personal: p }: { state: ContratoState; 
           <OutlinedAction onClick={() => void s._enviarTokenAssinatura()}>Enviar token</OutlinedAction>
           <Divider />
           <Band text="Insira o token recebido" color={blueAccent} />
-          <TokenField controller={s._tokenController} label="Token" />
+          <TokenField controller={s._tokenController} label="Token" inputRef={tokenField} />
           <OutlinedAction onClick={() => void s._validarToken()}>Validar token</OutlinedAction>
         </Box>
       ) : null}

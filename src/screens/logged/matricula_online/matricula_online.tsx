@@ -40,19 +40,28 @@ export function MatriculaOnline() {
   useBlockBack();
 
   useEffect(() => state.mountScreen(), [state]);
+  // Laid out but unseen under the spinner, the step keeps its scroll and its viewer.
+  const covered = state.spinnerOverStep;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {globalAppBar(navigator, 'Matrícula Online', { backButtonEspecificRouteAndPopUntil: true, routAndPopUntil: MAIN_LOGGED_ROUTE })}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {_buildBody(state)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          aria-hidden={covered || undefined}
+          inert={covered}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', visibility: covered ? 'hidden' : undefined }}
+        >
+          {_buildBody(state)}
+        </Box>
+        {covered ? <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>{loadingProgress()}</Box> : null}
       </Box>
     </Box>
   );
 }
 
 function _buildBody(state: MatriculaOnlineState): ReactNode {
-  if (state._isLoading) return loadingProgress();
+  if (state._isLoading && !state.spinnerOverStep) return loadingProgress();
   if (state.course._listCombinacao.length === 0) return <EmptyResults message={NO_COURSE} />;
   const step = state._currentStep;
   const content = [
@@ -64,7 +73,7 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
       </FormScope>
     </Box>,
     <DocumentosStep key="2" state={state.documents} />,
-    <ContratoStep key="3" state={state.contract} personal={state.personal} />,
+    <ContratoStep key="3" state={state.contract} personal={state.personal} covered={state.spinnerOverStep} />,
   ][step];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

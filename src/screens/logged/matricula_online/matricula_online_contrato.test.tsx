@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -12,7 +12,7 @@ import { fake } from '../../../../test/helpers';
 import { MATRICULA_ONLINE_ROUTE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
 import { bytesToBase64 } from '@/platform/file_picker';
-import { advance, anaCombinations, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
+import { advance, anaCombinations, deferred, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
 
 const lastBar = () => messageBars.shown.at(-1);
 const sister = () => `${settings().sisterBase}api/matricula-online/graduacao/`;
@@ -30,6 +30,16 @@ async function toContract(pages = 1) {
   await stepShown(3);
   await screen.findByText('Parabéns, chegamos a última etapa!');
   return { ...view, drawn, opened };
+}
+
+/** The elements scrolled into view from now on (jsdom does not scroll). */
+function revealedElements(): Element[] {
+  const revealed: Element[] = [];
+  Element.prototype.scrollIntoView = function (this: Element) {
+    revealed.push(this);
+  };
+  onTestFinished(() => void delete (Element.prototype as Partial<Element>).scrollIntoView);
+  return revealed;
 }
 
 async function chooseDelivery(option: string, index = 0) {
@@ -135,6 +145,41 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
     await waitFor(() => expect(lastBar()?.message).toBe(message));
     expect(await screen.findByRole('button', { name: 'Enviar token' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Enviar token', 'token', async () => {}],
+    ['Validar token', 'valida-token', () => userEvent.type(screen.getByRole('textbox', { name: 'Token' }), '000000')],
+  ])('"%s" hides the step under the spinner and brings it back as the student left it', async (button, path, prepare) => {
+    const { opened } = await toContract(3);
+    await userEvent.click(await screen.findByRole('button', { name: 'Ampliar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Próxima página' }));
+    const viewer = screen.getByTestId('pdf-viewer');
+    await waitFor(() => expect(viewer).toHaveAttribute('data-page', '1'));
+    viewer.scrollTop = 240;
+    viewer.scrollLeft = 60;
+    await chooseDelivery('Enviar para o SMS');
+    await prepare();
+    const reply = deferred();
+    // Held until released, then answered by the sample backend.
+    server.use(http.post(`${sister()}${path}`, () => reply.gate.then(() => undefined)));
+    const revealed = revealedElements();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
+    expect(screen.queryByRole('textbox', { name: 'Token' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
+    reply.release();
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeInTheDocument());
+    const field = await screen.findByRole('textbox', { name: 'Token' });
+    expect(field).toBeVisible();
+    await waitFor(() => expect(revealed).toEqual([field]));
+    // The same viewer, never opened again: its zoom, page and scroll are the student's.
+    expect(screen.getByTestId('pdf-viewer')).toBe(viewer);
+    expect(viewer).toHaveAttribute('data-zoom', '1.5');
+    expect(viewer).toHaveAttribute('data-page', '1');
+    expect([viewer.scrollTop, viewer.scrollLeft]).toEqual([240, 60]);
+    expect(screen.getByTestId('pdf-page-counter')).toHaveTextContent('Página 2 de 3');
+    expect(opened).toHaveLength(1);
   });
 
   it('a minor is signed for by the guardian first, which opens the student block', async () => {

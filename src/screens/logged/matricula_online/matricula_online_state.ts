@@ -75,6 +75,15 @@ export class MatriculaOnlineState implements WizardHost {
     void this.course._prepareModule();
   }
 
+  /**
+   * The token requests of the contract step draw the spinner over the step
+   * rather than in its place: drawn again, the contract would be back at the
+   * first page and the top, and the token field out of sight.
+   */
+  get spinnerOverStep(): boolean {
+    return this._isLoading && this._currentStep === 3 && this.contract._contractFetched;
+  }
+
   get showAdvance(): boolean {
     return this._currentStep !== 3 && this.course.cleared;
   }

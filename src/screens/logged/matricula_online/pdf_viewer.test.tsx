@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../../../../test/helpers';
 import { PdfViewer, RenderQueue, setPdfEngine, type PdfEngine } from './pdf_viewer';
@@ -73,5 +73,49 @@ describe('PdfViewer', () => {
     await act(async () => userEvent.dblClick(screen.getByTestId('pdf-viewer')));
     await waitFor(() => expect(draws.at(-1)).toEqual([0, 360, 2]));
     expect(screen.getByRole('button', { name: 'Reduzir' })).toBeDisabled();
+  });
+
+  /** A viewer 300×500 on screen over a two-page A4 contract (jsdom lays nothing out). */
+  async function shownViewer() {
+    setPdfEngine({ open: async () => ({ numPages: 2, renderPage: async () => 842 / 595, destroy() {} }) });
+    renderPage(<PdfViewer bytes={new Uint8Array([37, 80, 68, 70])} onViewCreated={() => {}} onRender={() => {}} onPageChanged={() => {}} />);
+    const frame = screen.getByTestId('pdf-viewer');
+    Object.defineProperties(frame, { clientWidth: { value: 300 }, clientHeight: { value: 500 } });
+    // Fitted to the fallback width: the page is 360×509 at zoom 1.
+    await waitFor(() => expect(screen.getByLabelText('Contrato')).toHaveStyle({ width: '360px', height: '509px' }));
+    return { frame, scroll: () => [frame.scrollLeft, frame.scrollTop] };
+  }
+
+  it('a double tap zooms around the tapped point, and back out as far as the page scrolls', async () => {
+    const { frame, scroll } = await shownViewer();
+    fireEvent.doubleClick(frame, { clientX: 100, clientY: 200 });
+    await waitFor(() => expect(frame).toHaveAttribute('data-zoom', '2'));
+    expect(screen.getByLabelText('Contrato')).toHaveStyle({ width: '720px' });
+    expect(scroll()).toEqual([100, 200]);
+    fireEvent.doubleClick(frame, { clientX: 50, clientY: 50 });
+    await waitFor(() => expect(frame).toHaveAttribute('data-zoom', '1'));
+    // (150, 250) halves to (75, 125), which would sit at (50, 50): as far as 360×509 in 300×500 scrolls.
+    expect(scroll()).toEqual([25, 9]);
+  });
+
+  it('a pinch keeps the point between the fingers between them', async () => {
+    const { frame, scroll } = await shownViewer();
+    fireEvent.pointerDown(frame, { pointerId: 1, clientX: 100, clientY: 200 });
+    fireEvent.pointerDown(frame, { pointerId: 2, clientX: 140, clientY: 200 });
+    // Twice as far apart, and their midpoint 20 to the right.
+    fireEvent.pointerMove(frame, { pointerId: 2, clientX: 180, clientY: 200 });
+    await waitFor(() => expect(frame).toHaveAttribute('data-zoom', '2'));
+    expect(scroll()).toEqual([100, 200]);
+    fireEvent.pointerUp(frame, { pointerId: 2 });
+    fireEvent.pointerMove(frame, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(frame).toHaveAttribute('data-zoom', '2');
+  });
+
+  it('the zoom buttons keep the centre of the frame in place', async () => {
+    const { frame, scroll } = await shownViewer();
+    await userEvent.click(screen.getByRole('button', { name: 'Ampliar' }));
+    await waitFor(() => expect(frame).toHaveAttribute('data-zoom', '1.5'));
+    // The centre (150, 250) goes to (225, 375).
+    expect(scroll()).toEqual([75, 125]);
   });
 });

@@ -1,16 +1,22 @@
 // The contract viewer: one page of a PDF held in memory, drawn on a canvas at
-// the screen's pixel density and fitted to the width; the reader zooms (buttons,
-// double tap, pinch) and scrolls, and pages change only by the caller's
+// the screen's pixel density (less when the canvas would grow too big) and
+// fitted to the width; the reader zooms (buttons, double tap, pinch) around the
+// point under the finger and scrolls, and pages change only by the caller's
 // buttons. Tests replace the engine (jsdom has no canvas).
 import { Box, IconButton } from '@mui/material';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
+import { canvasPixelRatio, scrollKeeping, type Point } from './pdf_zoom';
 
 export interface PdfDocumentHandle {
   numPages: number;
-  /** Draws page `index` (from 0) `cssWidth` pixels wide on the canvas, with `pixelRatio` device pixels per pixel. */
-  renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): Promise<void>;
+  /**
+   * Draws page `index` (from 0) for a canvas shown `cssWidth` pixels wide, with
+   * `pixelRatio` device pixels per pixel at most; resolves with the page's
+   * height per unit of width. The caller sizes the canvas on screen.
+   */
+  renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): Promise<number | void>;
   destroy(): void;
 }
 
@@ -28,13 +34,14 @@ const pdfjsEngine: PdfEngine = {
       numPages: document.numPages,
       async renderPage(index, canvas, cssWidth, pixelRatio) {
         const page = await document.getPage(index + 1);
-        const scale = cssWidth / page.getViewport({ scale: 1 }).width;
-        const viewport = page.getViewport({ scale: scale * pixelRatio });
+        const natural = page.getViewport({ scale: 1 });
+        const scale = cssWidth / natural.width;
+        const ratio = canvasPixelRatio({ width: cssWidth, height: natural.height * scale }, pixelRatio);
+        const viewport = page.getViewport({ scale: scale * ratio });
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
-        canvas.style.width = `${viewport.width / pixelRatio}px`;
-        canvas.style.height = `${viewport.height / pixelRatio}px`;
         await page.render({ canvas, viewport }).promise;
+        return natural.height / natural.width;
       },
       destroy() {
         void document.destroy();
@@ -97,6 +104,8 @@ export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.5;
 const clampZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom * 4) / 4));
+/** The page's height per unit of width until the first page is drawn: the contract's A4. */
+const A4 = 842 / 595;
 
 interface RenderJob {
   page: number;
@@ -131,7 +140,14 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(null);
   const [page, setPage] = useState(0);
   const [zoom, setZoom] = useState(MIN_ZOOM);
-  const width = useWidth(frame);
+  const [aspect, setAspect] = useState(A4);
+  const fitWidth = useWidth(frame) || 360;
+  /** The page's size on screen at a zoom. */
+  const pageSize = (at: number) => {
+    const width = Math.floor(fitWidth * at);
+    return { width, height: Math.round(width * aspect) };
+  };
+  const { width: cssWidth, height: cssHeight } = pageSize(zoom);
   const callbacks = useRef({ onViewCreated, onRender, onPageChanged });
   callbacks.current = { onViewCreated, onRender, onPageChanged };
   const queue = useRef<RenderQueue<RenderJob> | null>(null);
@@ -165,7 +181,9 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
     const pixelRatio = window.devicePixelRatio || 1;
     const next = new RenderQueue<RenderJob>(
       async (job) => {
-        if (canvas.current) await doc.renderPage(job.page, canvas.current, job.cssWidth, pixelRatio);
+        if (!canvas.current) return;
+        const drawnAspect = await doc.renderPage(job.page, canvas.current, job.cssWidth, pixelRatio);
+        if (typeof drawnAspect === 'number' && drawnAspect > 0) setAspect(drawnAspect);
       },
       (job) => callbacks.current.onPageChanged(job.page),
     );
@@ -176,30 +194,70 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
   useEffect(() => {
     if (!doc) return;
     const target = Math.min(Math.max(page, 0), doc.numPages - 1);
-    queue.current?.request({ page: target, cssWidth: Math.floor((width || 360) * zoom) });
-  }, [doc, page, zoom, width]);
+    queue.current?.request({ page: target, cssWidth });
+  }, [doc, page, cssWidth]);
 
-  // Two fingers apart or together: the zoom follows their distance.
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; zoom: number } | null>(null);
-  const distance = () => {
+  // A zoom's scroll waits for the page to take its new size on screen.
+  const scrollTarget = useRef<Point | null>(null);
+  const applyScroll = () => {
+    const box = frame.current;
+    const target = scrollTarget.current;
+    if (!box || !target) return;
+    scrollTarget.current = null;
+    box.scrollLeft = target.x;
+    box.scrollTop = target.y;
+  };
+  useLayoutEffect(applyScroll);
+
+  /** Zooms to `to` and scrolls so that `point` of the page (at zoom `from`) comes to `at` in the frame. */
+  const zoomKeeping = (to: number, at: Point, point: Point, from: number) => {
+    const box = frame.current;
+    if (!box) return;
+    const next = clampZoom(to);
+    scrollTarget.current = scrollKeeping(point, from, next, at, { width: box.clientWidth, height: box.clientHeight }, pageSize(next));
+    if (next === zoom) applyScroll();
+    else setZoom(next);
+  };
+  /** Zooms to `to` keeping the point at `at` in the frame where it is. */
+  const zoomAt = (to: number, at: Point) => {
+    const box = frame.current;
+    if (box) zoomKeeping(to, at, { x: box.scrollLeft + at.x, y: box.scrollTop + at.y }, zoom);
+  };
+  const inFrame = (e: { clientX: number; clientY: number }): Point => {
+    const box = frame.current!;
+    const rect = box.getBoundingClientRect();
+    return { x: e.clientX - rect.left - box.clientLeft, y: e.clientY - rect.top - box.clientTop };
+  };
+  const centre = (): Point => ({ x: (frame.current?.clientWidth ?? 0) / 2, y: (frame.current?.clientHeight ?? 0) / 2 });
+
+  // Two fingers apart or together: the zoom follows their distance, and the
+  // point between them at the start stays between them.
+  const pointers = useRef(new Map<number, Point>());
+  const pinch = useRef<{ distance: number; zoom: number; point: Point } | null>(null);
+  const fingers = () => {
     const [a, b] = [...pointers.current.values()];
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    return { distance: Math.hypot(a.x - b.x, a.y - b.y), between: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
   };
   const onPointerDown = (e: PointerEvent) => {
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 2) pinch.current = { distance: distance(), zoom };
+    pointers.current.set(e.pointerId, inFrame(e));
+    const box = frame.current;
+    if (pointers.current.size !== 2 || !box) return;
+    const { distance, between } = fingers();
+    pinch.current = { distance, zoom, point: { x: box.scrollLeft + between.x, y: box.scrollTop + between.y } };
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    pointers.current.set(e.pointerId, inFrame(e));
     const start = pinch.current;
-    if (start && pointers.current.size === 2 && start.distance > 0) setZoom(clampZoom((start.zoom * distance()) / start.distance));
+    if (!start || pointers.current.size !== 2 || start.distance <= 0) return;
+    const { distance, between } = fingers();
+    zoomKeeping((start.zoom * distance) / start.distance, between, start.point, start.zoom);
   };
   const onPointerUp = (e: PointerEvent) => {
     pointers.current.delete(e.pointerId);
     if (pointers.current.size < 2) pinch.current = null;
   };
+  const onDoubleClick = (e: MouseEvent) => zoomAt(zoom > MIN_ZOOM ? MIN_ZOOM : 2, inFrame(e));
 
   return (
     <Box sx={{ position: 'relative', width: '100%' }}>
@@ -208,20 +266,21 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
         data-testid="pdf-viewer"
         data-page={page}
         data-zoom={zoom}
-        onDoubleClick={() => setZoom((z) => (z > MIN_ZOOM ? MIN_ZOOM : 2))}
+        onDoubleClick={onDoubleClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ width: '100%', height: 500, overflow: 'auto', backgroundColor: '#EEEEEE', touchAction: 'pan-x pan-y' }}
+        // A stable gutter keeps the fitted width, and so the zoom's arithmetic, from changing when a scroll bar comes and goes.
+        sx={{ width: '100%', height: 500, overflow: 'auto', scrollbarGutter: 'stable', backgroundColor: '#EEEEEE', touchAction: 'pan-x pan-y' }}
       >
-        <canvas ref={canvas} aria-label="Contrato" style={{ display: 'block' }} />
+        <canvas ref={canvas} aria-label="Contrato" style={{ display: 'block', width: cssWidth, height: cssHeight }} />
       </Box>
       <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1 }}>
-        <IconButton aria-label="Reduzir" disabled={zoom <= MIN_ZOOM} onClick={() => setZoom((z) => clampZoom(z - ZOOM_STEP))} sx={{ backgroundColor: '#FFFFFFCC' }}>
+        <IconButton aria-label="Reduzir" disabled={zoom <= MIN_ZOOM} onClick={() => zoomAt(zoom - ZOOM_STEP, centre())} sx={{ backgroundColor: '#FFFFFFCC' }}>
           <ZoomOutIcon />
         </IconButton>
-        <IconButton aria-label="Ampliar" disabled={zoom >= MAX_ZOOM} onClick={() => setZoom((z) => clampZoom(z + ZOOM_STEP))} sx={{ backgroundColor: '#FFFFFFCC' }}>
+        <IconButton aria-label="Ampliar" disabled={zoom >= MAX_ZOOM} onClick={() => zoomAt(zoom + ZOOM_STEP, centre())} sx={{ backgroundColor: '#FFFFFFCC' }}>
           <ZoomInIcon />
         </IconButton>
       </Box>
