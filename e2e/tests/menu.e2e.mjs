@@ -7,6 +7,7 @@ import {
   appTest,
   back,
   DIARY,
+  WAIT,
   expandGroup,
   menuRoutes,
   openDrawer,
@@ -40,14 +41,15 @@ async function drawerIcons(page, drawer, count) {
   const icons = drawer.locator('[data-code-point]');
   await page.waitForFunction(
     (n) => {
-      const all = [...document.querySelectorAll('nav[aria-label="Menu principal"] [data-code-point]')];
+      const all = [...globalThis.document.querySelectorAll('nav[aria-label="Menu principal"] [data-code-point]')];
       return all.length === n && all.every((icon) => icon.textContent !== '');
     },
     count,
-    { timeout: 20000 },
+    { timeout: WAIT },
   );
   return icons.evaluateAll((all) =>
     all.map((icon) => {
+      const { document, getComputedStyle } = globalThis;
       const unquoted = (name) => name.replace(/^["']|["']$/g, '');
       const family = unquoted(getComputedStyle(icon).fontFamily);
       const text = document.createRange();
