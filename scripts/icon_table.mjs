@@ -178,7 +178,8 @@ export function iconName(identifier, names) {
 export function buildTable(data, fontNames) {
   const entries = [];
   for (const [hex, identifier] of Object.entries(data)) {
-    const form = FORMS.findLastIndex((f) => f.suffix === '' || identifier.endsWith(f.suffix));
+    // The filled form has no suffix.
+    const form = Math.max(0, FORMS.findIndex((f) => f.suffix !== '' && identifier.endsWith(f.suffix)));
     const name = iconName(identifier.slice(0, identifier.length - FORMS[form].suffix.length), fontNames[form]);
     if (name !== undefined) entries.push({ codePoint: parseInt(hex, 16), form, name });
   }
