@@ -21,11 +21,13 @@ const loadIcons = () =>
   ));
 
 // A face is fetched when first asked for; the text would show in another font meanwhile.
+// Without a font set to ask (jsdom), every face counts as there.
+const fontSet = (): FontFaceSet | undefined => (typeof document === 'undefined' || !document.fonts?.load ? undefined : document.fonts);
 const readyFamilies = new Set<string>();
 const familyLoading = new Map<string, Promise<boolean>>();
 function fontReady(family: string): Promise<boolean> {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts?.load) return Promise.resolve(true);
+  const fonts = fontSet();
+  if (!fonts) return Promise.resolve(true);
   let loading = familyLoading.get(family);
   if (!loading) {
     loading = fonts.load(`24px "${family}"`).then(
@@ -43,7 +45,7 @@ const validCodePoint = (codePoint: number) => Number.isInteger(codePoint) && cod
 /** The icon when its table and font are already here, so a drawer opened again draws at once. */
 function readyIcon(codePoint: number): MaterialIcon | undefined {
   const icon = validCodePoint(codePoint) ? icons?.materialIcon(codePoint) : undefined;
-  return icon && (readyFamilies.has(icon.family) || !document.fonts?.load) ? icon : undefined;
+  return icon && (readyFamilies.has(icon.family) || !fontSet()) ? icon : undefined;
 }
 
 export function UnicodeIcon({ codePoint }: { codePoint: number }) {
