@@ -7,7 +7,9 @@
 // | Carlos  | staff menu (PR, FU), student menu (PG) | `hash` empty           | one           | Mestrado em Educação   |
 // | Mariana | staff menu (FU)                       | none: status 409        | none          | none ("")              |
 //
-// Both menus hold all 20 component keys, some inside sub-menus. A rename is
+// Both menus hold all 20 component keys, some inside sub-menus; their icons are
+// code points of the backend's numbering, one each in the outlined, rounded and
+// sharp forms (Biblioteca, Encontrar Gestor, Horário do Professor). A rename is
 // kept while the sample runs (the profile reads it back); a new photo or
 // clearing the notifications answers success and the next read gives the
 // fixture again.

@@ -28,9 +28,21 @@ async function openDrawer() {
 }
 
 const drawerGone = () => waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu principal' })).toBeNull());
-// Labels without the icon glyphs (private-use characters of the icon font).
+// Labels without the icons (their names, which the icon fonts draw as glyphs).
 const rowLabels = (drawer: HTMLElement) =>
-  within(drawer).getAllByRole('button').map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
+  within(drawer)
+    .getAllByRole('button')
+    .map((b) => {
+      const row = b.cloneNode(true) as HTMLElement;
+      row.querySelectorAll('[data-code-point]').forEach((icon) => icon.remove());
+      return row.textContent ?? '';
+    });
+/** Each row's icon: its name and font, once the icons are drawn. */
+async function rowIcons(drawer: HTMLElement) {
+  const icons = () => [...drawer.querySelectorAll<HTMLElement>('[data-code-point]')];
+  await waitFor(() => expect(icons().at(-1)).toHaveTextContent('exit_to_app'));
+  return icons().map((icon) => [icon.textContent, getComputedStyle(icon).fontFamily]);
+}
 
 describe('account header', () => {
   it('shows the name in upper case, the person code, the profile code and the placeholder photo', async () => {
@@ -98,9 +110,11 @@ describe('menu', () => {
     expect(labels[0]).toBe('Acadêmico');
     expect(labels.at(-1)).toBe('Sair');
     expect(labels).toContain('Carteirinha');
-    const icons = [...drawer.querySelectorAll('[data-code-point]')].map((i) => i.getAttribute('data-code-point'));
-    expect(icons[0]).toBe((59404).toString(16));
-    expect(icons.at(-1)).toBe('e879');
+    const icons = await rowIcons(drawer);
+    expect(icons).toHaveLength(labels.length);
+    expect(icons[0]).toEqual(['school', '"Material Icons"']);
+    expect(icons[labels.indexOf('Biblioteca')]).toEqual(['local_library', '"Material Icons Outlined"']);
+    expect(icons.at(-1)).toEqual(['exit_to_app', '"Material Icons"']);
   });
 
   it('is a named dialog whose list holds one item per entry, a group and its sub-entries in one', async () => {

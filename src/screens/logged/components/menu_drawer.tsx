@@ -14,11 +14,13 @@ import { settings } from '@/settings';
 import type { Navigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
 import { assetUrl } from '@/widgets/asset';
-import { UnicodeIcon, EXIT_ICON } from '@/widgets/unicode_icon';
+import { UnicodeIcon } from '@/widgets/unicode_icon';
 import { AppRoutes } from '@/utils/app_routes';
 import { SubMenu } from './submenu';
 
 export const PERFIL_ROUTE = '/screens/logged/perfil/perfil';
+/** "Sair"'s icon in the backend's numbering: exit_to_app. */
+export const EXIT_ICON = 0xe243;
 
 export interface MenuDrawerProps {
   context: Navigator;
