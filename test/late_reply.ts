@@ -2,6 +2,7 @@
 // continuation of a call (which shows nothing when the screen is gone).
 import { act } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
+import { platform } from '@/platform';
 
 export interface Gate {
   /** Resolves once the test opens the gate. */
@@ -24,4 +25,14 @@ export async function afterCalls(spy: MockInstance): Promise<void> {
   await act(async () => {
     await Promise.allSettled(spy.mock.results.map((r) => r.value as unknown));
   });
+}
+
+/**
+ * Requests with a body give up on their reply after `ms`; reads keep the usual
+ * time-out, so a screen's loading is not cut short on a busy machine.
+ */
+export function sendsGiveUpAfter(ms = 40): void {
+  const services = platform();
+  const transport = services.http;
+  services.http = (request) => transport(request.body === undefined ? request : { ...request, timeoutMs: ms });
 }

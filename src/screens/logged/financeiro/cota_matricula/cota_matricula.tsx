@@ -14,7 +14,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, showFinanceFailure, showFinanceMessage, unexpectedText } from '../components/finance_failures';
 import { quotaDebitIdentifier, quotaIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -85,8 +85,8 @@ export function CotaMatricula() {
         const args: SlipArgs = { dataBoleto: boleto, type: 'cotas' };
         void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
       }
-    } catch {
-      say(UNEXPECTED);
+    } catch (error) {
+      say(unexpectedText(error));
     }
     // The spinner goes once the slip is registered; the debit step runs on without it.
     setIsLoading(false);

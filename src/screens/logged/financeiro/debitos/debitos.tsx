@@ -15,7 +15,7 @@ import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { NOT_OVERDUE_COLOR, OVERDUE_COLOR } from '../components/payment_cards';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, showFinanceMessage, unexpectedText } from '../components/finance_failures';
 import { debtIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -62,8 +62,8 @@ export function Debitos() {
       const answer = await new HttpRequest().registerBoletoCota(layout, document);
       if (answer === 'success') lineCheck = alive() ? _verifyDigitableLine(boleto, debt) : undefined;
       else say(REGISTER_ERROR);
-    } catch {
-      say(UNEXPECTED);
+    } catch (error) {
+      say(unexpectedText(error));
     }
     // The spinner goes once the slip is registered; the line check runs on without it.
     setIsLoading(false);
