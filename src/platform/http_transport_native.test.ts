@@ -102,7 +102,8 @@ describe.each(['GET', 'POST'] as const)('the device transport, %s', (method) => 
 describe('time-outs and failures of the device transport', () => {
   it('a native time-out ends as the time-out failure', async () => {
     plugin.answer = () => Promise.reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT' }));
-    await expect(send(endpoint('POST'))).rejects.toBeInstanceOf(RequestTimeoutError);
+    // A read: a send that times out is told apart by the REST client.
+    await expect(send(endpoint('GET'))).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 
   it('a plugin that never answers is given up after the time-out', async () => {

@@ -344,7 +344,7 @@ const MS_PER_MIB = 10_000;
  */
 function timeoutFor(body: string | undefined): number {
   const base = settings().requestTimeoutMs;
-  return body === undefined ? base : base + Math.ceil((body.length * MS_PER_MIB) / MIB);
+  return body === undefined ? base : base + Math.round((body.length * MS_PER_MIB) / MIB);
 }
 
 /** Sends one request as the endpoint describes it and reads the reply by its status rule. */
