@@ -308,7 +308,7 @@ describe('a request that times out', () => {
     const body = method === 'POST' || method === 'PATCH' ? form : undefined;
     const failure = await send({ method, authorization: 'Bearer x', path: 'p', form: body, result: shape.results }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(expected);
-    if (expected === UnconfirmedSendException) expect((failure as ComumException).displayText).toBe(UNCONFIRMED_SEND);
+    if (expected === UnconfirmedSendException) expect((failure as UnconfirmedSendException).displayText).toBe(UNCONFIRMED_SEND);
   });
 
   it('a send the transport knows never reached the server stays a time-out', async () => {

@@ -2,7 +2,7 @@
 import { barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 import type { AppException } from '@/exceptions/app_exception';
-import { UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 
@@ -12,14 +12,9 @@ export function showFinanceMessage(text: string): void {
   showMessageBar(text, barColors.orange);
 }
 
-/** A send that may have reached the server says so; any other failure is unexpected. */
-export function unexpectedText(error: unknown): string {
-  return error instanceof UnconfirmedSendException ? error.displayText : UNEXPECTED;
-}
-
 /** The display text of the step's own failure type, the unexpected-error text for anything else. */
 export function showFinanceFailure(error: unknown, kind: ExceptionClass): void {
   if (error instanceof kind) return showFinanceMessage(error.displayText);
   console.warn('Falha inesperada', (error as Error)?.name ?? 'erro');
-  showFinanceMessage(unexpectedText(error));
+  showFinanceMessage(unexpectedText(error, UNEXPECTED));
 }

@@ -5,6 +5,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import { valueAt, type JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
@@ -14,7 +15,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceFailure, showFinanceMessage, unexpectedText } from '../components/finance_failures';
+import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
 import { quotaDebitIdentifier, quotaIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -86,7 +87,7 @@ export function CotaMatricula() {
         void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
       }
     } catch (error) {
-      say(unexpectedText(error));
+      say(unexpectedText(error, UNEXPECTED));
     }
     // The spinner goes once the slip is registered; the debit step runs on without it.
     setIsLoading(false);

@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import type { JsonMap } from '@/providers/http_core';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useSingleFlight } from '@/toolkit/lifecycle';
@@ -15,7 +16,7 @@ import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { NOT_OVERDUE_COLOR, OVERDUE_COLOR } from '../components/payment_cards';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceMessage, unexpectedText } from '../components/finance_failures';
+import { UNEXPECTED, showFinanceMessage } from '../components/finance_failures';
 import { debtIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -63,7 +64,7 @@ export function Debitos() {
       if (answer === 'success') lineCheck = alive() ? _verifyDigitableLine(boleto, debt) : undefined;
       else say(REGISTER_ERROR);
     } catch (error) {
-      say(unexpectedText(error));
+      say(unexpectedText(error, UNEXPECTED));
     }
     // The spinner goes once the slip is registered; the line check runs on without it.
     setIsLoading(false);
