@@ -33,7 +33,7 @@ export async function afterCalls(spy: MockInstance): Promise<void> {
  * Requests with a body give up on their reply after `ms`; reads keep the usual
  * time-out, so a screen's loading is not cut short on a busy machine.
  */
-export function sendsGiveUpAfter(ms = 40): void {
+function sendsGiveUpAfter(ms = 40): void {
   const services = platform();
   const transport = services.http;
   services.http = (request) => transport(request.body === undefined ? request : { ...request, timeoutMs: ms });

@@ -8,7 +8,7 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { HttpRequest } from '@/providers/http_request';
 import { pressBack, renderApp } from '../../../../test/helpers';
-import { afterCalls, gate, sendsGiveUpAfter } from '../../../../test/late_reply';
+import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { NewMessage } from './new_message';
@@ -317,22 +317,15 @@ describe('NewMessage send', () => {
 
 describe('NewMessage whose reply comes after the time-out', () => {
   it('says the send is unconfirmed on the failure colour and keeps the form for a check', async () => {
-    const replies = gate();
-    server.use(
-      http.post(`${main()}comum/mensagens-parlio`, async () => {
-        await replies.passed;
-        return json({ results: { token: 'valido' } });
-      }),
-    );
     const { navigator } = await start('DIRETOR');
     await choose('Escolha um grupo*', 'Gestor');
     await pick('Carlos Eduardo Lima');
     await fillForm();
-    sendsGiveUpAfter();
+    const release = lateReplyTo(`${main()}comum/mensagens-parlio`);
     await confirmSend();
     await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
     await settle();
-    replies.open();
+    release();
     expect(navigator.stackNames).toEqual([PARLIO, NEW]);
     expect(field('Título*')).toHaveValue('Aviso');
     expect(posted).toHaveLength(1);

@@ -7,7 +7,7 @@ import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { gate, sendsGiveUpAfter } from '../../../../../test/late_reply';
+import { gate, lateReplyTo } from '../../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake } from '../../../../../test/helpers';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
@@ -143,19 +143,12 @@ describe('CotaMatricula: paying a quota', () => {
   });
 
   it('a registration answered after the time-out says the send is unconfirmed and stops the flow', async () => {
-    const reply = gate();
-    server.use(
-      http.post(api('financeiro/registra-boletos'), async () => {
-        await reply.passed;
-        return json({ ok: 1 });
-      }),
-    );
     const { navigator } = await startOn(COTA);
     sent.length = 0;
-    sendsGiveUpAfter();
+    const release = lateReplyTo(api('financeiro/registra-boletos'));
     await pay('Boleto');
     await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
-    reply.open();
+    release();
     expect(sent).toHaveLength(2);
     expect(navigator.stackNames).toEqual([MAIN, COTA]);
   });

@@ -8,7 +8,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { gate, sendsGiveUpAfter } from '../../../../../test/late_reply';
+import { lateReplyTo } from '../../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 import { OVERDUE_COLOR } from '../components/payment_cards';
@@ -221,19 +221,12 @@ describe('Debitos: paying a debt', () => {
   });
 
   it('a registration answered after the time-out says the send is unconfirmed and stops the flow', async () => {
-    const reply = gate();
-    server.use(
-      http.post(api('financeiro/registra-boletos'), async () => {
-        await reply.passed;
-        return json({ ok: 1 });
-      }),
-    );
     const { navigator } = await startOn(DEBITOS);
     sent.length = 0;
-    sendsGiveUpAfter();
+    const release = lateReplyTo(api('financeiro/registra-boletos'));
     await payDebt(0);
     await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
-    reply.open();
+    release();
     expect(sent).toHaveLength(2);
     expect(navigator.stackNames).toEqual([MAIN, DEBITOS]);
     expect(debtCards()).toHaveLength(3);
