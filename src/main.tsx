@@ -32,6 +32,12 @@ function prefetchWhatComesNext(): void {
   preloadMessageBarView().catch(() => console.warn('Falha ao baixar a barra de mensagens'));
 }
 
+/** The way out of a fault outside every page: the welcome screen alone on a fresh stack, drawn anew. */
+function restart(nav: Navigator, redraw: () => void): void {
+  void nav.pushNamedAndRemoveAll(FIRST_ROUTE);
+  redraw();
+}
+
 /** The navigator of the running app (one per root). */
 export let appNavigator: Navigator | null = null;
 
@@ -55,7 +61,7 @@ export function Main({ navigator }: { navigator?: Navigator }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={() => <RenderFailurePanel />}>
+      <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={(reset) => <RenderFailurePanel onRestart={() => restart(nav, reset)} />}>
         <NavigatorView navigator={nav} homeRoute={HOME_ROUTE} pendingPage={loadingProgress()}>
           <MessageBarHost navigator={nav} />
         </NavigatorView>

@@ -2,6 +2,9 @@
 // continuation of a call (which shows nothing when the screen is gone).
 import { act } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { platform } from '@/platform';
+import { server } from '@/sample_backend/node';
 
 export interface Gate {
   /** Resolves once the test opens the gate. */
@@ -24,4 +27,30 @@ export async function afterCalls(spy: MockInstance): Promise<void> {
   await act(async () => {
     await Promise.allSettled(spy.mock.results.map((r) => r.value as unknown));
   });
+}
+
+/**
+ * Requests with a body give up on their reply after `ms`; reads keep the usual
+ * time-out, so a screen's loading is not cut short on a busy machine.
+ */
+function sendsGiveUpAfter(ms = 40): void {
+  const services = platform();
+  const transport = services.http;
+  services.http = (request) => transport(request.body === undefined ? request : { ...request, timeoutMs: ms });
+}
+
+/**
+ * The server takes the send at `url` but answers too late: its replies are
+ * held past a short time-out for sends (reads keep theirs). Returns the release.
+ */
+export function lateReplyTo(url: string, method: 'post' | 'patch' = 'post'): () => void {
+  const held = gate();
+  server.use(
+    http[method](url, async () => {
+      await held.passed;
+      return HttpResponse.json({});
+    }),
+  );
+  sendsGiveUpAfter();
+  return held.open;
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BoxStore, STORAGE_UNAVAILABLE, StorageUnavailableError } from './box_store';
+import { BoxStore, STORAGE_BUSY, STORAGE_UNAVAILABLE, StorageUnavailableError } from './box_store';
 import { MemoryFiles } from './files';
-import { MemoryKeyKeeper } from './secret_key';
+import { MemoryKeyKeeper, UnreadableKeyError, type KeyKeeper } from './secret_key';
 
 const DIR = '/documents';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PATH = `${DIR}/user.box`;
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-bearer-token';
 
-function store(files = new MemoryFiles(), keys = new MemoryKeyKeeper()) {
+function store(files = new MemoryFiles(), keys: KeyKeeper = new MemoryKeyKeeper()) {
   const boxes = new BoxStore(files, keys);
   boxes.init(DIR);
   return { boxes, files, keys };
@@ -138,7 +138,7 @@ describe('box store', () => {
   });
 });
 
-/** A key keeper whose first `failures` lookups fail, as a Keystore entry gone bad does. */
+/** A key keeper whose first `failures` lookups find the stored key spoilt, as a Keystore entry gone bad does. */
 class FlakyKeyKeeper extends MemoryKeyKeeper {
   resets = 0;
   constructor(private failures: number) {
@@ -147,7 +147,7 @@ class FlakyKeyKeeper extends MemoryKeyKeeper {
   override key(): Promise<CryptoKey> {
     if (this.failures > 0) {
       this.failures--;
-      return Promise.reject(new DOMException('stored key unusable', 'DataError'));
+      return Promise.reject(new UnreadableKeyError());
     }
     return super.key();
   }
@@ -187,5 +187,61 @@ describe('box store recovery', () => {
     expect(failure).toBeInstanceOf(StorageUnavailableError);
     expect((failure as Error).message).toBe(STORAGE_UNAVAILABLE);
     expect((await boxes.openBox('user')).keys).toEqual([]);
+  });
+});
+
+describe('box store after a failure that may pass', () => {
+  const hiccup = () => Object.assign(new Error('Keystore ocupado'), { code: 'osError' });
+
+  /** The key of `keys`, after `failures` lookups that fail as a Keystore hiccup does. */
+  function hiccuppingKeys(keys: KeyKeeper, failures: number) {
+    let left = failures;
+    const keeper = {
+      resets: 0,
+      key: () => (left-- > 0 ? Promise.reject(hiccup()) : keys.key()),
+      reset: async () => void keeper.resets++,
+    };
+    return keeper;
+  }
+
+  /** The files, after `failures` reads of the box that fail as a passing I/O error does. */
+  function hiccuppingFiles(files: MemoryFiles, failures: number) {
+    let left = failures;
+    return Object.assign(Object.create(files) as MemoryFiles, {
+      readText: (path: string) => (left-- > 0 ? Promise.reject(new Error('EIO')) : files.readText(path)),
+    });
+  }
+
+  async function storedSession() {
+    const files = new MemoryFiles();
+    const keys = new MemoryKeyKeeper();
+    await (await store(files, keys).boxes.openBox('user')).put('userLogedd', { access_token: TOKEN });
+    return { files, keys, onDisk: files.contents.get(PATH) };
+  }
+
+  it.each([
+    ['the key read', 1, 0],
+    ['the box read', 0, 1],
+  ])('%s failing once is tried again and the session is read', async (_label, keyFailures, readFailures) => {
+    const { files, keys } = await storedSession();
+    const keeper = hiccuppingKeys(keys, keyFailures);
+    const box = await store(hiccuppingFiles(files, readFailures), keeper).boxes.openBox('user');
+    expect(box.get('userLogedd')).toEqual({ access_token: TOKEN });
+    expect(keeper.resets).toBe(0);
+  });
+
+  it.each([
+    ['the key read', 2, 0],
+    ['the box read', 0, 2],
+  ])('%s failing twice says so and erases nothing; a later open reads the session', async (_label, keyFailures, readFailures) => {
+    const { files, keys, onDisk } = await storedSession();
+    const keeper = hiccuppingKeys(keys, keyFailures);
+    const { boxes } = store(hiccuppingFiles(files, readFailures), keeper);
+    const failure = await boxes.openBox('user').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect((failure as Error).message).toBe(STORAGE_BUSY);
+    expect(keeper.resets).toBe(0);
+    expect(files.contents.get(PATH)).toBe(onDisk);
+    expect((await boxes.openBox('user')).get('userLogedd')).toEqual({ access_token: TOKEN });
   });
 });

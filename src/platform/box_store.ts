@@ -2,7 +2,7 @@
 // A put or delete changes the open box at once (the next read sees it) and is
 // written to disk in the background, one write after the other, in order.
 import type { Files } from './files';
-import { fromBase64, toBase64, type KeyKeeper } from './secret_key';
+import { fromBase64, toBase64, UnreadableKeyError, type KeyKeeper } from './secret_key';
 
 export type BoxValue = unknown;
 
@@ -10,13 +10,33 @@ export type BoxValue = unknown;
 export const STORAGE_UNAVAILABLE =
   'Não foi possível usar o armazenamento seguro do aparelho. Limpe os dados do aplicativo nas configurações e tente de novo.';
 
-/** The session key and boxes could not be made anew: nothing can be kept on this device. */
+/** What the user is told when the storage fails for now: the session is still there for a later try. */
+export const STORAGE_BUSY = 'Não foi possível ler o armazenamento seguro do aparelho agora. Tente de novo em instantes.';
+
+/**
+ * Nothing can be kept or read on this device: the key and boxes could not be
+ * made anew, or (with STORAGE_BUSY) a failure that may pass came back on the
+ * second try too.
+ */
 export class StorageUnavailableError extends Error {
-  constructor() {
-    super(STORAGE_UNAVAILABLE);
+  constructor(message: string = STORAGE_UNAVAILABLE) {
+    super(message);
     this.name = 'StorageUnavailableError';
   }
 }
+
+/** The box file is there but can never be read back: cut short, spoilt, or sealed with another key. */
+class UnreadableBoxError extends Error {
+  constructor() {
+    super('Caixa ilegível');
+    this.name = 'UnreadableBoxError';
+  }
+}
+
+/** Only what is unreadable for good is worth losing the session over. */
+const isSpoilt = (error: unknown) => error instanceof UnreadableKeyError || error instanceof UnreadableBoxError;
+
+const kindOf = (error: unknown) => (error as Error)?.name ?? 'erro';
 
 export class Box {
   private writes: Promise<void> = Promise.resolve();
@@ -106,13 +126,16 @@ export class BoxStore {
     let key: CryptoKey;
     let values: Map<string, BoxValue>;
     try {
-      key = await this.keys.key();
-      values = await this.read(path, key);
+      ({ key, values } = await this.readTwice(path));
     } catch (error) {
-      // An unusable key or a box that cannot be read back (key lost with a
-      // reinstall, a Keystore entry gone bad, a file cut short): start over
-      // with a new key and empty boxes, that is, signed out.
-      console.warn('Armazenamento local ilegível; recomeçando sem sessão:', (error as Error)?.name ?? 'erro');
+      if (!isSpoilt(error)) {
+        // A Keystore or disk hiccup that came back: the session stays on disk for a later open.
+        console.warn('Armazenamento local indisponível por ora:', kindOf(error));
+        throw new StorageUnavailableError(STORAGE_BUSY);
+      }
+      // A key lost with a reinstall, a Keystore entry gone bad, a file cut
+      // short: start over with a new key and empty boxes, that is, signed out.
+      console.warn('Armazenamento local ilegível; recomeçando sem sessão:', kindOf(error));
       key = await this.startOver(name);
       values = new Map();
     }
@@ -127,14 +150,33 @@ export class BoxStore {
     });
   }
 
+  /** The key and the box's values; a failure that may pass is tried once more. */
+  private async readTwice(path: string): Promise<{ key: CryptoKey; values: Map<string, BoxValue> }> {
+    const attempt = async () => {
+      const key = await this.keys.key();
+      return { key, values: await this.read(path, key) };
+    };
+    try {
+      return await attempt();
+    } catch (error) {
+      if (isSpoilt(error)) throw error;
+      return attempt();
+    }
+  }
+
   private async read(path: string, key: CryptoKey): Promise<Map<string, BoxValue>> {
+    // No file is an empty box; any other failure to read it comes out as it is.
     const stored = await this.files.readText(path);
     if (!stored) return new Map();
-    const bytes = fromBase64(stored);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
-    const values: unknown = JSON.parse(new TextDecoder().decode(plain));
-    if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TypeError('Caixa sem mapa');
-    return new Map(Object.entries(values));
+    try {
+      const bytes = fromBase64(stored);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+      const values: unknown = JSON.parse(new TextDecoder().decode(plain));
+      if (typeof values !== 'object' || values === null || Array.isArray(values)) throw new TypeError('Caixa sem mapa');
+      return new Map(Object.entries(values));
+    } catch {
+      throw new UnreadableBoxError();
+    }
   }
 
   /** Deletes the key and every box sealed with it, and makes a new key. */
@@ -147,7 +189,7 @@ export class BoxStore {
       await this.keys.reset();
       return await this.keys.key();
     } catch (error) {
-      console.error('Armazenamento local indisponível:', (error as Error)?.name ?? 'erro');
+      console.error('Armazenamento local indisponível:', kindOf(error));
       throw new StorageUnavailableError();
     }
   }

@@ -8,9 +8,10 @@ const filesystemPlugin = () => import('@capacitor/filesystem');
 export interface Files {
   /** Path of the app documents directory. */
   documentsDirectory(): Promise<string>;
+  /** Null when there is no such file; any other failure to read it is thrown. */
   readText(path: string): Promise<string | null>;
   writeText(path: string, data: string): Promise<void>;
-  /** Binary content as base64. */
+  /** Binary content as base64; null when there is no such file. */
   readBase64(path: string): Promise<string | null>;
   writeBase64(path: string, base64: string): Promise<void>;
   delete(path: string): Promise<void>;
@@ -18,6 +19,24 @@ export interface Files {
 }
 
 const ROOT = 'app_documents';
+
+// The plugin's "no such file": its code on the device, its message in the browser.
+const NO_FILE_CODE = 'OS-PLUG-FILE-0008';
+
+function isNoFile(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === NO_FILE_CODE || (typeof message === 'string' && /does not exist/i.test(message));
+}
+
+/** The read's result, or null when the file is not there; a read that failed otherwise may pass and is not hidden. */
+async function unlessMissing<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isNoFile(error)) return null;
+    throw error;
+  }
+}
 
 export class CapacitorFiles implements Files {
   // Every write makes the folders it needs, so start-up touches no storage: in
@@ -29,12 +48,10 @@ export class CapacitorFiles implements Files {
 
   async readText(path: string): Promise<string | null> {
     const { Directory, Encoding, Filesystem } = await filesystemPlugin();
-    try {
+    return unlessMissing(async () => {
       const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
-    } catch {
-      return null;
-    }
+    });
   }
 
   async writeText(path: string, data: string): Promise<void> {
@@ -44,16 +61,14 @@ export class CapacitorFiles implements Files {
 
   async readBase64(path: string): Promise<string | null> {
     const { Directory, Filesystem } = await filesystemPlugin();
-    try {
+    return unlessMissing(async () => {
       const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
       if (typeof data === 'string') return data;
       const bytes = new Uint8Array(await data.arrayBuffer());
       let binary = '';
       bytes.forEach((b) => (binary += String.fromCharCode(b)));
       return btoa(binary);
-    } catch {
-      return null;
-    }
+    });
   }
 
   async writeBase64(path: string, base64: string): Promise<void> {

@@ -113,7 +113,8 @@ describe('time-outs and failures of the device transport', () => {
   ])('a native time-out in the %s phase ends as the time-out failure, sent: %s', async (phase, afterSend) => {
     const data = phase === undefined ? undefined : { phase };
     plugin.answer = () => Promise.reject(Object.assign(new Error('Tempo esgotado'), { code: 'TIMEOUT', data }));
-    const error = await failureOf(send(endpoint('POST')));
+    // A read: a send that times out is told apart by the REST client.
+    const error = await failureOf(send(endpoint('GET')));
     expect(error).toBeInstanceOf(RequestTimeoutError);
     expect((error as RequestTimeoutError).afterSend).toBe(afterSend);
   });

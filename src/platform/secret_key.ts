@@ -1,11 +1,26 @@
 // Keeps the AES-GCM key that encrypts the session boxes. On the device the raw
 // key lives in the Android Keystore-backed secure storage; in the browser it is
 // a non-extractable CryptoKey kept in IndexedDB.
+import type { StorageErrorType } from '@aparajita/capacitor-secure-storage';
+
 // Device only: fetched on first use, so the browser start-up does not carry it.
 // The module, not the plugin: a plugin proxy answers `then`, so no promise may resolve to it.
 const secureStoragePlugin = () => import('@aparajita/capacitor-secure-storage');
 
+/**
+ * The stored key can never be used (spoilt, cut short, or refused by the
+ * secure storage as such): only starting over with a new key helps. Any other
+ * failure of `key()` may pass.
+ */
+export class UnreadableKeyError extends Error {
+  constructor() {
+    super('Chave do armazenamento local ilegível');
+    this.name = 'UnreadableKeyError';
+  }
+}
+
 export interface KeyKeeper {
+  /** Fails with `UnreadableKeyError` when the stored key is spoilt for good. */
   key(): Promise<CryptoKey>;
   /** Forgets the stored key, so the next `key()` makes a new one. */
   reset(): Promise<void>;
@@ -47,15 +62,32 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// The secure storage's codes for data spoilt for good; its Keystore and I/O
+// hiccups (osError, unknownError) may pass.
+const SPOILT: ReadonlySet<unknown> = new Set<`${StorageErrorType}`>(['invalidData', 'missingKey']);
+
+async function importRawKey(raw: string): Promise<CryptoKey> {
+  try {
+    return await crypto.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  } catch {
+    // Not base64, or of no AES key's length: no key will ever come out of it.
+    throw new UnreadableKeyError();
+  }
+}
+
 export class SecureStorageKeyKeeper extends CachedKeyKeeper {
   protected async load(): Promise<CryptoKey> {
     const { SecureStorage } = await secureStoragePlugin();
-    let raw = (await SecureStorage.get(KEY_NAME)) as string | null;
-    if (typeof raw !== 'string') {
-      raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-      await SecureStorage.set(KEY_NAME, raw);
+    let stored: unknown;
+    try {
+      stored = await SecureStorage.get(KEY_NAME);
+    } catch (error) {
+      throw SPOILT.has((error as { code?: unknown })?.code) ? new UnreadableKeyError() : error;
     }
-    return crypto.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+    if (typeof stored === 'string') return importRawKey(stored);
+    const raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
+    await SecureStorage.set(KEY_NAME, raw);
+    return importRawKey(raw);
   }
 
   protected async forget(): Promise<void> {

@@ -58,6 +58,12 @@ function textField(holder: JsonMap, key: string): string {
   return value;
 }
 
+/** The second token of a sister reply, when it carries one. */
+function jwtOf(body: JsonMap): string | undefined {
+  const jwt: unknown = isJsonMap(body.result) ? body.result.jwt : undefined;
+  return typeof jwt === 'string' && jwt !== '' ? jwt : undefined;
+}
+
 export class Auth {
   // --- readers ---------------------------------------------------------------
 
@@ -193,17 +199,21 @@ export class Auth {
    * The switch to another person: the sister service's PATCH, then the main
    * sign-in for that person. When that sign-in fails the previous second token
    * is put back, so the session never holds one person's identity with
-   * another person's token.
+   * another person's token; but only while the switch's page lives and the box
+   * still holds the token the PATCH wrote: a late failure must not undo a
+   * newer sign-in.
    */
   async loginShiftUser(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
     const previous: unknown = (await userBox()).get(KEY.token2);
-    await this.loginNewUserShiftUserApi2(codPessoa, keep);
+    const written = jwtOf(await this.loginNewUserShiftUserApi2(codPessoa, keep));
     try {
       await this.login(codPessoa, senha, keep);
     } catch (error) {
       const box = await userBox();
-      const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
-      await restored.catch(logWriteFailure);
+      if (keep() && box.get(KEY.token2) === written) {
+        const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
+        await restored.catch(logWriteFailure);
+      }
       throw error;
     }
   }
@@ -276,8 +286,8 @@ export class Auth {
   private async keepSecondToken({ status, body }: Reply, keep: () => boolean): Promise<JsonMap> {
     const serverText = typeof body.msgUser === 'string' ? body.msgUser : null;
     if (status !== 200) throw new AuthException(serverText);
-    const jwt: unknown = isJsonMap(body.result) ? body.result.jwt : undefined;
-    if (typeof jwt !== 'string' || jwt === '') throw new AuthException(serverText);
+    const jwt = jwtOf(body);
+    if (jwt === undefined) throw new AuthException(serverText);
     if (keep()) await this.writeTokenApi2(jwt);
     return body;
   }

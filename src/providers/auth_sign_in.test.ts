@@ -7,6 +7,7 @@ import { AuthException } from '@/exceptions/auth_exception';
 import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
 import { Auth, NoSessionError } from './auth';
 import { MalformedReplyError } from '@/providers/http_core';
+import { gate } from '../../test/late_reply';
 
 const [ana, carlos, mariana] = samplePeople;
 const mainLogin = () => `${settings().mainBase}autenticacao/token`;
@@ -206,6 +207,50 @@ describe('loginShiftUser (the whole switch)', () => {
     await expect(auth.loginShiftUser('999', 'x')).rejects.toEqual(new AuthException('Usuário não encontrado.'));
     expect(signIns).toHaveLength(0);
     expect(await auth.readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
+  });
+});
+
+describe('loginShiftUser whose main sign-in fails late', () => {
+  /** Holds the main sign-in of `person` until the test lets it fail; any other sign-in goes through. */
+  function holdSignInOf(person: typeof carlos) {
+    const arrived = gate();
+    const failure = gate();
+    server.use(
+      http.post(mainLogin(), async ({ request }) => {
+        if (new URLSearchParams(await request.clone().text()).get('cod_pessoa') !== person.identity.cod_pessoa) return undefined;
+        arrived.open();
+        await failure.passed;
+        return HttpResponse.json({ results: { error: 'Usuário ou senha inválida.' } }, { status: 401 });
+      }),
+    );
+    return { arrived: arrived.passed, fail: failure.open };
+  }
+
+  it.each<[string, (auth: Auth, leave: () => void) => Promise<void>, string]>([
+    [
+      'the switch\'s page was left and another person signed in',
+      async (auth, leave) => {
+        leave();
+        await auth.login(ana.identity.cod_pessoa, ana.senha);
+        await auth.loginApi2(ana.identity.cod_pessoa, ana.senha);
+      },
+      `Bearer demo-sister-${ana.identity.cod_pessoa}`,
+    ],
+    ['the box no longer holds the token the switch wrote', (auth) => auth.writeTokenApi2('newer-token'), 'Bearer newer-token'],
+  ])('keeps the newer session when %s', async (_label, meanwhile, token2) => {
+    const auth = new Auth();
+    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    const held = holdSignInOf(carlos);
+    let alive = true;
+    const switching = failureOf(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword, () => alive));
+    await held.arrived;
+    await meanwhile(auth, () => (alive = false));
+    const newer = await auth.readAuthData();
+    held.fail();
+    expect(await switching).toBeInstanceOf(AuthException);
+    expect(await auth.readAuthData()).toEqual(newer);
+    expect(await auth.readToken2()).toBe(token2);
   });
 });
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { overrideSettings, settings } from '@/settings';
-import { RequestTimeoutError } from '@/platform/http_transport';
+import { fetchTransport, RequestTimeoutError, type WireRequest } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
+import { UNCONFIRMED_SEND, UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
+import { fake } from '../../test/helpers';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { Auth, NoSessionError } from './auth';
 import {
@@ -286,6 +288,57 @@ describe('time-out', () => {
     overrideSettings({ requestTimeoutMs: 30 });
     backend(respond);
     await expect(send({ authorization: 'Bearer x', path: 'p', result: shape.results })).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
+describe('a request that times out', () => {
+  let release = () => {};
+  afterEach(() => release());
+  const held = () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ results: {} }))));
+  const form: [string, string][] = [['titulo', 'Aviso']];
+
+  it.each<[Method, ErrorClass]>([
+    ['POST', UnconfirmedSendException],
+    ['PATCH', UnconfirmedSendException],
+    ['GET', RequestTimeoutError],
+    ['DELETE', RequestTimeoutError],
+  ])('%s after it went out ends in %O', async (method, expected) => {
+    overrideSettings({ requestTimeoutMs: 30 });
+    backend(held);
+    const body = method === 'POST' || method === 'PATCH' ? form : undefined;
+    const failure = await send({ method, authorization: 'Bearer x', path: 'p', form: body, result: shape.results }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected);
+    if (expected === UnconfirmedSendException) expect((failure as UnconfirmedSendException).displayText).toBe(UNCONFIRMED_SEND);
+  });
+
+  it('a send the transport knows never reached the server stays a time-out', async () => {
+    fake().http = () => Promise.reject(new RequestTimeoutError(false));
+    const failure = await send({ method: 'POST', authorization: 'Bearer x', path: 'p', form, result: shape.results }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
+describe('time-out budget', () => {
+  const MIB = 1024 * 1024;
+
+  function budgetOf(method: Method, form?: [string, string][]): Promise<number> {
+    let asked: WireRequest | undefined;
+    fake().http = (request) => ((asked = request), fetchTransport(request));
+    backend();
+    return send({ method, authorization: 'Bearer x', path: 'p', form, result: shape.results }).then(() => asked!.timeoutMs);
+  }
+
+  it.each<[string, number, Method, [string, string][] | undefined]>([
+    ['a read', 0, 'GET', undefined],
+    ['an empty form', 0, 'POST', []],
+    ['a body of 1 MiB', 10_000, 'POST', [['hash', 'x'.repeat(MIB - 5)]]],
+    ['a body of 3 MiB', 30_000, 'PATCH', [['hash', 'x'.repeat(3 * MIB - 5)]]],
+    ['half a MiB', 5_000, 'POST', [['hash', 'x'.repeat(MIB / 2 - 5)]]],
+    // Counted as sent: each "é" goes as "%C3%A9", six bytes.
+    ['2 MiB as sent from a third of a MiB of text', 20_000, 'POST', [['f', 'é'.repeat((2 * MIB - 2) / 6)]]],
+  ])('%s: the base plus %i ms', async (_label, extra, method, form) => {
+    overrideSettings({ requestTimeoutMs: 30_000 });
+    expect(await budgetOf(method, form)).toBe(30_000 + extra);
   });
 });
 

@@ -4,9 +4,10 @@
 // Requests go through the platform's transport, which hands back the raw bytes.
 import { settings } from '@/settings';
 import { platform } from '@/platform';
-import type { WireReply } from '@/platform/http_transport';
+import { RequestTimeoutError, type WireReply } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
+import { UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
 import { charsetOf, decodeText, MalformedReplyError } from './charset';
 
 // Reply decoding lives apart: the version check of the welcome screen needs it without the rest.
@@ -332,6 +333,20 @@ function statusFailure(kind: ReadEndpoint<unknown>['failure'], status: number): 
   return kind === 'financeiro' ? new FinanceiroException(message) : new ComumException(message);
 }
 
+const MIB = 1024 * 1024;
+/** Time per MiB of body on a 1 Mbit/s uplink, with some room. */
+const MS_PER_MIB = 10_000;
+
+/**
+ * The base time-out, plus time for the body to go up: a photo sent as base64
+ * would not fit the base alone on a slow uplink. The form encoding leaves only
+ * ASCII, so the text's length is the number of bytes sent.
+ */
+function timeoutFor(body: string | undefined): number {
+  const base = settings().requestTimeoutMs;
+  return body === undefined ? base : base + Math.round((body.length * MS_PER_MIB) / MIB);
+}
+
 /** Sends one request as the endpoint describes it and reads the reply by its status rule. */
 export function send(endpoint: TextEndpoint): Promise<StatusText>;
 export function send<T>(endpoint: UnreadEndpoint<T>): Promise<T>;
@@ -349,7 +364,17 @@ export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
     body = encodeForm(endpoint.form ?? []);
   }
 
-  const response = await platform().http({ url, method, headers, body, timeoutMs: settings().requestTimeoutMs });
+  try {
+    const response = await platform().http({ url, method, headers, body, timeoutMs: timeoutFor(body) });
+    return await readReply(endpoint, response);
+  } catch (error) {
+    // What was sent may have been stored: a plain failure would invite sending it twice.
+    if (body !== undefined && error instanceof RequestTimeoutError && error.afterSend) throw new UnconfirmedSendException();
+    throw error;
+  }
+}
+
+async function readReply<T>(endpoint: Endpoint<T>, response: WireReply): Promise<T | StatusText> {
   const status = response.status;
 
   if (endpoint.status === 'unread') {

@@ -39,3 +39,28 @@ describe('a page that fails to draw', () => {
     expect(navigator.stackNames).toEqual([HOME]);
   });
 });
+
+describe('the root error screen', () => {
+  const WELCOME = '/screens/home/home';
+
+  it('"Recomeçar" starts the app again at the welcome screen, alone on a fresh stack', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A dialog is drawn outside every page, so its fault reaches the root.
+    const { navigator } = renderApp({
+      table: { [WELCOME]: () => <p>bem-vindo</p>, [HOME]: () => <Counter /> },
+      initialRoute: WELCOME,
+    });
+    act(() => void navigator.pushNamed(HOME));
+    await userEvent.click(await screen.findByRole('button', { name: 'contador 0' }));
+    act(() => void navigator.showOverlay(() => <Breaks />));
+    await userEvent.click(await screen.findByRole('button', { name: 'Recomeçar' }));
+
+    expect(await screen.findByText('bem-vindo')).toBeVisible();
+    expect(navigator.stackNames).toEqual([WELCOME]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void navigator.pushNamed(HOME));
+    expect(await screen.findByRole('button', { name: 'contador 0' })).toBeVisible();
+    const ours = errors.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Falha'));
+    expect(ours).toEqual(['Falha ao desenhar o aplicativo: TypeError']);
+  });
+});

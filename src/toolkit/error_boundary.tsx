@@ -13,8 +13,8 @@ export function logErrorKind(where: string, error: unknown): void {
 
 interface Props {
   children: ReactNode;
-  /** Drawn in place of the children once they failed. */
-  fallback: () => ReactNode;
+  /** Drawn in place of the children once they failed; `reset` draws the children anew. */
+  fallback: (reset: () => void) => ReactNode;
   where: string;
 }
 
@@ -29,14 +29,18 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     logErrorKind(this.props.where, error);
   }
 
+  private readonly reset = () => this.setState({ failed: false });
+
   render(): ReactNode {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
   }
 }
 
 export interface FailurePanelActions {
   onBack?: () => void;
   onHome?: () => void;
+  /** Starts the app again from its first screen. */
+  onRestart?: () => void;
 }
 
 // Button bases drawn like MUI's contained and outlined buttons: the panel comes
@@ -53,7 +57,7 @@ const actionSx = {
 } as const;
 
 /** What a page that failed to draw shows instead. */
-export function RenderFailurePanel({ onBack, onHome }: FailurePanelActions) {
+export function RenderFailurePanel({ onBack, onHome, onRestart }: FailurePanelActions) {
   return (
     <Box
       role="alert"
@@ -80,6 +84,11 @@ export function RenderFailurePanel({ onBack, onHome }: FailurePanelActions) {
       {onHome && (
         <ButtonBase onClick={onHome} sx={{ ...actionSx, border: 1, borderColor: 'primary.main', color: 'primary.main' }}>
           Início
+        </ButtonBase>
+      )}
+      {onRestart && (
+        <ButtonBase onClick={onRestart} sx={{ ...actionSx, bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
+          Recomeçar
         </ButtonBase>
       )}
     </Box>

@@ -12,8 +12,9 @@ import { barColors } from '@/toolkit/colors';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { MAIN_LOGGED_ROUTE } from '@/features/profiles';
 import { fakePlatform, setPlatform } from '@/platform';
-import { STORAGE_UNAVAILABLE } from '@/platform/box_store';
-import { MemoryKeyKeeper } from '@/platform/secret_key';
+import { BoxStore, STORAGE_BUSY, STORAGE_UNAVAILABLE } from '@/platform/box_store';
+import { MemoryFiles } from '@/platform/files';
+import { MemoryKeyKeeper, UnreadableKeyError } from '@/platform/secret_key';
 import { pressBack, renderApp } from '../../../test/helpers';
 
 const [ana, carlos, mariana] = samplePeople;
@@ -258,13 +259,12 @@ describe('A backend that never answers', () => {
 });
 
 describe('Broken storage', () => {
-  /** A secure-storage key that cannot be used for its first `failures` lookups. */
-  function withKeyFailures(failures: number) {
-    const keys = new MemoryKeyKeeper();
+  /** A secure-storage key that cannot be used for its first `failures` lookups (spoilt, unless another failure is named). */
+  function withKeyFailures(failures: number, failure: () => Error = () => new UnreadableKeyError(), files = new MemoryFiles(), keys = new MemoryKeyKeeper()) {
     const key = keys.key.bind(keys);
     let left = failures;
-    keys.key = () => (left-- > 0 ? Promise.reject(new DOMException('unusable', 'DataError')) : key());
-    const p = fakePlatform({ keys });
+    keys.key = () => (left-- > 0 ? Promise.reject(failure()) : key());
+    const p = fakePlatform({ files, keys });
     p.boxes.init('/documents');
     setPlatform(p);
   }
@@ -286,6 +286,25 @@ describe('Broken storage', () => {
     await signIn(ana.identity.cod_pessoa, ana.senha);
     await expectBar(STORAGE_UNAVAILABLE, barColors.orange);
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+
+  it('a Keystore hiccup that comes back says to try again and erases nothing; the next tap signs in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const files = new MemoryFiles();
+    const keys = new MemoryKeyKeeper();
+    const earlier = new BoxStore(files, keys);
+    earlier.init('/documents');
+    await (await earlier.openBox('user')).put('tokenApi2', 'segundo-token');
+    const onDisk = [...files.contents];
+    withKeyFailures(2, () => Object.assign(new Error('Keystore ocupado'), { code: 'osError' }), files, keys);
+    const { navigator } = startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await expectBar(STORAGE_BUSY, barColors.orange);
+    expect([...files.contents]).toEqual(onDisk);
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
+    expect(await new Auth().readAuthData()).toEqual(ana.identity);
   });
 });
 

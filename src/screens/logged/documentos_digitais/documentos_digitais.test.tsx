@@ -9,8 +9,9 @@ import { messageBars } from '@/toolkit/message_bar';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { HttpRequest } from '@/providers/http_request';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
-import { afterCalls, gate } from '../../../../test/late_reply';
+import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
 import { DOCUMENTOS_DIGITAIS_ROUTE, DocumentosDigitais, EMPTY_DOCUMENTOS, FILE_OVER_2MB } from './documentos_digitais';
 import { statusColors } from '../protocolo/components/status_card';
@@ -370,14 +371,16 @@ describe('DocumentosDigitais: sending', () => {
     expect(screen.getByText(ATTACHED)).toBeVisible();
   });
 
-  it.each([
-    ['a refusal', () => json({ results: {} }, 400), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
-    ['a network failure', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.orange],
-  ])('%s shows its bar only; the file must be attached again', async (_name, reply, text, color) => {
-    server.use(http.post(sendUrl, reply));
+  it.each<[string, () => void | (() => void), string, string]>([
+    ['a refusal', () => void server.use(http.post(sendUrl, () => json({ results: {} }, 400))), 'Oh-ooh! Ocorreu um erro interno.', barColors.red],
+    ['a network failure', () => void server.use(http.post(sendUrl, () => HttpResponse.error())), 'Ocorreu um erro inesperado!', barColors.orange],
+    ['an answer after the time-out', () => lateReplyTo(sendUrl), UNCONFIRMED_SEND, barColors.orange],
+  ])('%s shows its bar only; the file must be attached again', async (_name, arrange, text, color) => {
+    const release = arrange();
     await attached();
     await sendConfirmed();
     await idle();
+    release?.();
     expect(lastBar()).toMatchObject({ message: text, backgroundColor: color });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText(ATTACHED)).toBeNull();

@@ -12,6 +12,7 @@ import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
 import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import {
   ATTACHMENT_REMOVED,
   PERMISSION_WARNING,
@@ -255,7 +256,7 @@ export function DocumentosDigitais() {
     } catch (error) {
       if (alive()) {
         if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
-        else showMessageBar(UNEXPECTED, barColors.orange);
+        else showMessageBar(unexpectedText(error, UNEXPECTED), barColors.orange);
       }
     }
     if (alive()) {

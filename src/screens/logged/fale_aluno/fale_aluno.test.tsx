@@ -7,8 +7,10 @@ import { settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { renderApp } from '../../../../test/helpers';
 import { storeSession } from '../../../../test/session';
+import { lateReplyTo } from '../../../../test/late_reply';
 import { EMPTY_FIELD, FaleAluno, INACTIVE_MODULE, NOT_SENT, SENT, applyMask } from './fale_aluno';
 
 const ROUTE = '/screens/logged/financeiro/fale_aluno/fale_aluno';
@@ -254,16 +256,19 @@ describe('FaleAluno: sending', () => {
     expect(messageField()).toHaveValue('Mais opções');
   });
 
-  it.each([
-    ['a refusal', () => json({ results: { error: 'x' } }, 400), NOT_SENT],
-    ['a network failure', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
-  ])('%s says so on orange and keeps the form', async (_name, reply, text) => {
-    server.use(http.post(sendUrl, reply));
+  const replyWith = (reply: () => Response) => () => void server.use(http.post(sendUrl, reply));
+  it.each<[string, () => void | (() => void), string]>([
+    ['a refusal', replyWith(() => json({ results: { error: 'x' } }, 400)), NOT_SENT],
+    ['a network failure', replyWith(() => HttpResponse.error()), 'Ocorreu um erro inesperado!'],
+    ['an answer after the time-out', () => lateReplyTo(sendUrl), UNCONFIRMED_SEND],
+  ])('%s says so on orange and keeps the form', async (_name, arrange, text) => {
+    const release = arrange();
     await start();
     await chooseType('Sugestão');
     await userEvent.type(field('Assunto*'), 'Cantina');
     await userEvent.type(messageField(), 'Mais opções');
     await send();
+    release?.();
     expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange });
     expect(screen.getByTestId('select-box-value')).toHaveTextContent('Sugestão');
     expect(field('Assunto*')).toHaveValue('Cantina');

@@ -7,6 +7,7 @@ import { useId, useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { useNavigator } from '@/toolkit/navigator';
 import { showMessageBar } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
@@ -63,7 +64,7 @@ export function FaleAluno() {
   const sending = useSingleFlight();
 
   const failureBar = (error: unknown) =>
-    showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+    showMessageBar(error instanceof ComumException ? error.displayText : unexpectedText(error, UNEXPECTED), barColors.orange);
 
   const _getSubjectsApi = async () => {
     try {

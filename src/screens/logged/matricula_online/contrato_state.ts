@@ -3,6 +3,7 @@
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull } from '@/features/methods';
 import { platform } from '@/platform';
 import { bytesToBase64 } from '@/platform/file_picker';
@@ -208,7 +209,7 @@ export class ContratoState {
       const { error, msgUser } = tokenReply(reply);
       this.host.bar(msgUser, error ? barColors.yellow : barColors.darkGreen);
     } catch (error) {
-      this.host.bar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
+      this.host.bar(error instanceof ComumException ? error.displayText : unexpectedText(error, UNEXPECTED), barColors.orange);
     }
     this.host.setLoading(false);
   }
@@ -229,7 +230,7 @@ export class ContratoState {
       else if (this.host.alive()) accepted(msgUser);
     } catch (error) {
       if (error instanceof ComumException) this.host.bar(error.displayText, barColors.orange, TEN_SECONDS);
-      else this.host.bar(UNEXPECTED, barColors.orange);
+      else this.host.bar(unexpectedText(error, UNEXPECTED), barColors.orange);
     }
     this.host.setLoading(false);
   }

@@ -8,7 +8,9 @@ import contract from '@/sample_backend/fixtures/matricula_contrato.json';
 import { settings } from '@/settings';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { fake } from '../../../../test/helpers';
+import { lateReplyTo } from '../../../../test/late_reply';
 import { MATRICULA_ONLINE_ROUTE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
 import { bytesToBase64 } from '@/platform/file_picker';
@@ -203,6 +205,32 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
     expect(lastBar()).toMatchObject({ message: 'Contrato assinado com sucesso!', backgroundColor: barColors.darkGreen, duration: 10000 });
     expect(screen.queryByTestId('token-responsavel')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Token' })).toHaveValue('');
+    expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
+  });
+});
+
+describe('MatriculaOnline: a send answered after the time-out', { timeout: 60000 }, () => {
+  const sendToken = async () => {
+    await chooseDelivery('Enviar para o SMS');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
+  };
+  const validateToken = async () => {
+    await userEvent.type(screen.getByRole('textbox', { name: 'Token' }), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'Validar token' }));
+  };
+
+  // Held from the start when it is the step's own entry request, else once the step is shown.
+  it.each<[string, string, 'entering' | 'shown', () => Promise<void>, string]>([
+    ['the contract', 'contrato', 'entering', async () => {}, barColors.yellow],
+    ['sending the token', 'token', 'shown', sendToken, barColors.orange],
+    ['validating the token', 'valida-token', 'shown', validateToken, barColors.orange],
+  ])('%s says the send is unconfirmed, on the colour of its other failures', async (_label, path, heldFrom, act, color) => {
+    let release = heldFrom === 'entering' ? lateReplyTo(`${sister()}${path}`) : undefined;
+    const { navigator } = await toContract();
+    release ??= lateReplyTo(`${sister()}${path}`);
+    await act();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: UNCONFIRMED_SEND, backgroundColor: color }));
+    release();
     expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
   });
 });

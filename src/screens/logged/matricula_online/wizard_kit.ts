@@ -2,6 +2,7 @@
 // its message bars, the checks of the backend's replies, and request tickets.
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import type { Navigator } from '@/toolkit/navigator';
 
 export const MATRICULA_ONLINE_ROUTE = '/screens/logged/matricula_online/matricula_online';
@@ -23,7 +24,7 @@ export interface WizardHost {
 export function failure(host: WizardHost, error: unknown, unexpected: string, comumColor: string, otherColor: string): void {
   if (error instanceof ComumException) return host.bar(error.displayText, comumColor);
   console.error('Matrícula online:', (error as Error)?.name ?? 'erro', unexpected);
-  host.bar(unexpected, otherColor);
+  host.bar(unexpectedText(error, unexpected), otherColor);
 }
 
 export const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -8,8 +8,9 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { HttpRequest } from '@/providers/http_request';
 import { pressBack, renderApp } from '../../../../test/helpers';
-import { afterCalls, gate } from '../../../../test/late_reply';
+import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { NewMessage } from './new_message';
 
 const PARLIO = '/screens/logged/parlio/parlio';
@@ -311,6 +312,23 @@ describe('NewMessage send', () => {
     const code = field('Informe o código gerado do Google Authenticator.');
     await userEvent.type(code, '12ab34-5678 9');
     expect(code).toHaveValue('12345678');
+  });
+});
+
+describe('NewMessage whose reply comes after the time-out', () => {
+  it('says the send is unconfirmed on the failure colour and keeps the form for a check', async () => {
+    const { navigator } = await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Gestor');
+    await pick('Carlos Eduardo Lima');
+    await fillForm();
+    const release = lateReplyTo(`${main()}comum/mensagens-parlio`);
+    await confirmSend();
+    await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
+    await settle();
+    release();
+    expect(navigator.stackNames).toEqual([PARLIO, NEW]);
+    expect(field('Título*')).toHaveValue('Aviso');
+    expect(posted).toHaveLength(1);
   });
 });
 

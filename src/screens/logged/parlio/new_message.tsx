@@ -8,6 +8,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
 import { useBackHandler, useNavigator, useRouteArgs } from '@/toolkit/navigator';
 import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
@@ -198,7 +199,7 @@ export function NewMessage() {
     showMessageBar(text, barColors.orange);
   };
 
-  const showFailure = (error: unknown) => bar(error instanceof ComumException ? error.displayText : UNEXPECTED);
+  const showFailure = (error: unknown) => bar(error instanceof ComumException ? error.displayText : unexpectedText(error, UNEXPECTED));
 
   // Back in a filter closes the filter only; what was written stays.
   useBackHandler(() => {

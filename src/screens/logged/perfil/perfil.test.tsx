@@ -7,10 +7,12 @@ import { settings } from '@/settings';
 import { Auth } from '@/providers/auth';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { pressBack, renderApp, renderPage } from '../../../../test/helpers';
 import { HttpRequest } from '@/providers/http_request';
 import { routes } from '@/routes';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
+import { lateReplyTo } from '../../../../test/late_reply';
 import { useNavigator } from '@/toolkit/navigator';
 import { MenuDrawer } from '@/screens/logged/components/menu_drawer';
 import { Perfil, RENAME_REFUSED } from './perfil';
@@ -196,17 +198,19 @@ describe('Perfil: rename', () => {
     await waitFor(() => expect(sent).toEqual(['Bia']));
   });
 
-  it.each([
-    ['answered "error"', () => renameBackend(400), RENAME_REFUSED],
-    ['failing to send', () => server.use(http.post(url('dados-pessoais'), () => HttpResponse.error())), 'Ocorreu um erro inesperado!'],
+  it.each<[string, () => void | (() => void), string]>([
+    ['answered "error"', () => void renameBackend(400), RENAME_REFUSED],
+    ['failing to send', () => void server.use(http.post(url('dados-pessoais'), () => HttpResponse.error())), 'Ocorreu um erro inesperado!'],
+    ['answered after the time-out', () => lateReplyTo(url('dados-pessoais')), UNCONFIRMED_SEND],
   ])('%s: failure on orange, the editor stays with the typed text, no alias', async (_name, arrange, text) => {
-    arrange();
+    const release = arrange();
     await start();
     const field = await openEditor();
     await userEvent.clear(field);
     await userEvent.type(field, 'Aninha');
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange }));
+    release?.();
     expect(await screen.findByRole('textbox', { name: 'Nome' })).toHaveValue('Aninha');
     expect(await new Auth().readAliasName()).toBe('');
     expect(messageBars.shown.some((b) => b.message === 'Nome alterado com sucesso!')).toBe(false);

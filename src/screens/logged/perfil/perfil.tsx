@@ -9,6 +9,7 @@ import { Auth } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull, isNullOrEmptyMap } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
@@ -34,7 +35,7 @@ const simply = 'Simply, Nunito, sans-serif';
 export const RENAME_REFUSED = 'Não foi possível alterar o nome. Tente novamente.';
 
 function showFailure(error: unknown, unexpected: string) {
-  const text = error instanceof ComumException ? error.displayText : unexpected;
+  const text = error instanceof ComumException ? error.displayText : unexpectedText(error, unexpected);
   showMessageBar(text, barColors.orange);
 }
 

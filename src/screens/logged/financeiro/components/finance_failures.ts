@@ -2,6 +2,7 @@
 import { barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
 import type { AppException } from '@/exceptions/app_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 
@@ -13,6 +14,7 @@ export function showFinanceMessage(text: string): void {
 
 /** The display text of the step's own failure type, the unexpected-error text for anything else. */
 export function showFinanceFailure(error: unknown, kind: ExceptionClass): void {
-  if (!(error instanceof kind)) console.warn('Falha inesperada', (error as Error)?.name ?? 'erro');
-  showFinanceMessage(error instanceof kind ? error.displayText : UNEXPECTED);
+  if (error instanceof kind) return showFinanceMessage(error.displayText);
+  console.warn('Falha inesperada', (error as Error)?.name ?? 'erro');
+  showFinanceMessage(unexpectedText(error, UNEXPECTED));
 }

@@ -3,10 +3,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { gate } from '../../../../../test/late_reply';
+import { gate, lateReplyTo } from '../../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake } from '../../../../../test/helpers';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
@@ -137,6 +138,17 @@ describe('CotaMatricula: paying a quota', () => {
     sent.length = 0;
     await pay(method);
     await waitFor(() => expect(bars()).toEqual([['Ocorreu um erro inesperado!', barColors.orange]]));
+    expect(sent).toHaveLength(2);
+    expect(navigator.stackNames).toEqual([MAIN, COTA]);
+  });
+
+  it('a registration answered after the time-out says the send is unconfirmed and stops the flow', async () => {
+    const { navigator } = await startOn(COTA);
+    sent.length = 0;
+    const release = lateReplyTo(api('financeiro/registra-boletos'));
+    await pay('Boleto');
+    await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
+    release();
     expect(sent).toHaveLength(2);
     expect(navigator.stackNames).toEqual([MAIN, COTA]);
   });

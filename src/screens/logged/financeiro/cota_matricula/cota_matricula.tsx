@@ -5,6 +5,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import { valueAt, type JsonMap } from '@/providers/http_core';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
@@ -85,8 +86,8 @@ export function CotaMatricula() {
         const args: SlipArgs = { dataBoleto: boleto, type: 'cotas' };
         void navigator.pushNamed(SAFETY_TIP_ROUTE, args);
       }
-    } catch {
-      say(UNEXPECTED);
+    } catch (error) {
+      say(unexpectedText(error, UNEXPECTED));
     }
     // The spinner goes once the slip is registered; the debit step runs on without it.
     setIsLoading(false);

@@ -3,10 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { HttpRequest } from '@/providers/http_request';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { lateReplyTo } from '../../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 import { OVERDUE_COLOR } from '../components/payment_cards';
@@ -214,6 +216,18 @@ describe('Debitos: paying a debt', () => {
     await waitFor(() => expect(bars()).toEqual([[text, barColors.orange]]));
     await idle();
     expect(sent).toHaveLength(requests);
+    expect(navigator.stackNames).toEqual([MAIN, DEBITOS]);
+    expect(debtCards()).toHaveLength(3);
+  });
+
+  it('a registration answered after the time-out says the send is unconfirmed and stops the flow', async () => {
+    const { navigator } = await startOn(DEBITOS);
+    sent.length = 0;
+    const release = lateReplyTo(api('financeiro/registra-boletos'));
+    await payDebt(0);
+    await waitFor(() => expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]));
+    release();
+    expect(sent).toHaveLength(2);
     expect(navigator.stackNames).toEqual([MAIN, DEBITOS]);
     expect(debtCards()).toHaveLength(3);
   });

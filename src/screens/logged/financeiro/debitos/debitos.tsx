@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { textOf } from '@/providers/auth';
 import type { JsonMap } from '@/providers/http_core';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNull } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { useSingleFlight } from '@/toolkit/lifecycle';
@@ -62,8 +63,8 @@ export function Debitos() {
       const answer = await new HttpRequest().registerBoletoCota(layout, document);
       if (answer === 'success') lineCheck = alive() ? _verifyDigitableLine(boleto, debt) : undefined;
       else say(REGISTER_ERROR);
-    } catch {
-      say(UNEXPECTED);
+    } catch (error) {
+      say(unexpectedText(error, UNEXPECTED));
     }
     // The spinner goes once the slip is registered; the line check runs on without it.
     setIsLoading(false);

@@ -5,7 +5,9 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
+import { lateReplyTo } from '../../../../../test/late_reply';
 import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
 const QUITAMO = '/screens/logged/financeiro/quitamo/quitamo';
@@ -267,6 +269,21 @@ describe('Quitamo: reason and proposal', () => {
     await answerDialog('CONTINUAR');
     await idle();
     expect(posts().at(-1)).toMatchObject({ cod_motivo: '1', obs_motivo: 'null', proposta: 'Proposta' });
+  });
+
+  it('a proposal answered after the time-out is unconfirmed, on orange, and stays typed', async () => {
+    const release = lateReplyTo(api('financeiro/quita-mo'));
+    await start();
+    await chooseReason('Desemprego');
+    await userEvent.click(message());
+    await userEvent.paste('Proposta');
+    await userEvent.click(sendButton()!);
+    await answerDialog('CONTINUAR');
+    await idle();
+    release();
+    expect(bars()).toEqual([[UNCONFIRMED_SEND, barColors.orange]]);
+    expect(message()).toHaveValue('Proposta');
+    expect(posts()).toHaveLength(1);
   });
 
   it('reason codes compare as numbers, but only the text "5" asks for another situation', async () => {

@@ -9,8 +9,10 @@ import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError } from '@/platform/camera';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { fake, pressBack, renderPage } from '../../../../../test/helpers';
 import { storeSession } from '../../../../../test/session';
+import { lateReplyTo } from '../../../../../test/late_reply';
 import { NewImagePerfil, PHOTO_REFUSED } from './new_image_perfil';
 import { Perfil } from '../perfil';
 
@@ -182,18 +184,19 @@ describe('NewImagePerfil: sending', () => {
     expect(screen.getByText(ATTACHED)).toBeVisible();
   });
 
-  it.each([
-    ['answered "error"', 400, PHOTO_REFUSED],
-    ['failing to send', 'network' as const, 'Ocorreu um erro inesperado!'],
-  ])('%s: a bar on orange, no success dialog, the screen stays with its attachment', async (_name, status, text) => {
-    if (status === 'network') server.use(http.post(photoUrl, () => HttpResponse.error()));
-    else photoBackend(status);
+  it.each<[string, () => void | (() => void), string]>([
+    ['answered "error"', () => void photoBackend(400), PHOTO_REFUSED],
+    ['failing to send', () => void server.use(http.post(photoUrl, () => HttpResponse.error())), 'Ocorreu um erro inesperado!'],
+    ['answered after the time-out', () => lateReplyTo(photoUrl), UNCONFIRMED_SEND],
+  ])('%s: a bar on orange, no success dialog, the screen stays with its attachment', async (_name, arrange, text) => {
+    const release = arrange();
     const { navigator } = await start();
     fake().filePicker.willPick('/x/eu.jpg');
     await gallery();
     await screen.findByText(ATTACHED);
     await sendConfirmed();
     await waitFor(() => expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange }));
+    release?.();
     expect(await screen.findByText(ATTACHED)).toBeVisible();
     expect(screen.queryByText('Sua solicitação foi realizada com sucesso.')).toBeNull();
     expect(navigator.stackNames).toEqual(['/screens/logged/perfil/new_image_perfil']);

@@ -8,6 +8,7 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useState } from 'react';
 import { HttpRequest } from '@/providers/http_request';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
 import { showMessageBar } from '@/toolkit/message_bar';
@@ -70,7 +71,7 @@ export function NewImagePerfil() {
       else ok = true;
     } catch (error) {
       if (!alive()) return false;
-      showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
+      showMessageBar(error instanceof ComumException ? error.displayText : unexpectedText(error, 'Ocorreu um erro inesperado!'), barColors.orange);
     }
     setLoading(false);
     return ok;

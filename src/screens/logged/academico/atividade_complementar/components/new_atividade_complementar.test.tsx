@@ -10,6 +10,8 @@ import { barColors } from '@/toolkit/colors';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { fake, renderApp } from '../../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../../test/session';
+import { lateReplyTo } from '../../../../../../test/late_reply';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import {
   NOT_ENROLLED,
   TITLE_REQUIRED,
@@ -416,15 +418,18 @@ describe('NewAtividadeComplementar: sending', () => {
     expect(screen.getByText(ATTACHED)).toBeVisible();
   });
 
-  it.each([
-    ['refused with a reason', () => json({ results: { result: { pmens_erro: 'Tipo de atividade invalido.' } } }), 'Tipo de atividade invalido.', barColors.red],
-    ['failing', () => HttpResponse.error(), UNEXPECTED, barColors.orange],
-  ])('%s: the bar, and the form stays with every value', async (_case, reply, message, color) => {
-    server.use(http.post(`${base()}academico`, reply));
+  const replyWith = (reply: () => Response) => () => void server.use(http.post(`${base()}academico`, reply));
+  it.each<[string, () => void | (() => void), string, string]>([
+    ['refused with a reason', replyWith(() => json({ results: { result: { pmens_erro: 'Tipo de atividade invalido.' } } })), 'Tipo de atividade invalido.', barColors.red],
+    ['failing', replyWith(() => HttpResponse.error()), UNEXPECTED, barColors.orange],
+    ['answered after the time-out', () => lateReplyTo(`${base()}academico`), UNCONFIRMED_SEND, barColors.orange],
+  ])('%s: the bar, and the form stays with every value', async (_case, arrange, message, color) => {
+    const release = arrange();
     const { navigator } = await start();
     await fillAll();
     await sendConfirmed();
     await waitFor(() => bar(message, color));
+    release?.();
     expect(await screen.findByText(ATTACHED)).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Título*' })).toHaveValue('Monitoria');
     expect(dateBox('Data de fim')).toHaveTextContent('04/03/2025');

@@ -9,6 +9,7 @@ import { format, parse, startOfDay, subDays } from 'date-fns';
 import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
@@ -223,7 +224,7 @@ export function NewAtividadeComplementar() {
         if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
         else {
           console.warn('Falha ao enviar a atividade', (error as Error)?.name ?? 'erro');
-          showMessageBar(UNEXPECTED, barColors.orange);
+          showMessageBar(unexpectedText(error, UNEXPECTED), barColors.orange);
         }
       }
     }

@@ -1,0 +1,28 @@
+import { AppException } from './app_exception';
+
+export const UNCONFIRMED_SEND = 'Não foi possível confirmar o envio. Verifique antes de enviar de novo.';
+
+const table: ReadonlyMap<string, string> = new Map();
+
+/**
+ * A request with a body that timed out after it went out: the server may have
+ * stored it, so the user is asked to look before sending it again.
+ */
+export class UnconfirmedSendException extends AppException {
+  constructor() {
+    super(UNCONFIRMED_SEND);
+  }
+
+  protected get displayTable() {
+    return table;
+  }
+}
+
+/**
+ * The text of a failure a screen does not recognise (its `unexpected` text),
+ * unless a send may have reached the server: then the screen says so instead,
+ * on the same colour.
+ */
+export function unexpectedText(error: unknown, unexpected: string): string {
+  return error instanceof UnconfirmedSendException ? error.displayText : unexpected;
+}
