@@ -209,8 +209,10 @@ export class Auth {
     try {
       await this.login(codPessoa, senha, keep);
     } catch (error) {
+      // Undo only the switch's own write: a newer sign-in may have replaced it
+      // meanwhile. Undone even after its page left, so no half-switched box stays.
       const box = await userBox();
-      if (keep() && box.get(KEY.token2) === written) {
+      if (box.get(KEY.token2) === written) {
         const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
         await restored.catch(logWriteFailure);
       }

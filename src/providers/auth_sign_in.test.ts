@@ -252,6 +252,22 @@ describe('loginShiftUser whose main sign-in fails late', () => {
     expect(await auth.readAuthData()).toEqual(newer);
     expect(await auth.readToken2()).toBe(token2);
   });
+
+  it('puts the old second token back when the page was left and nobody signed in since', async () => {
+    const auth = new Auth();
+    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    const before = await auth.readToken2();
+    const held = holdSignInOf(carlos);
+    let alive = true;
+    const switching = failureOf(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword, () => alive));
+    await held.arrived;
+    alive = false;
+    held.fail();
+    expect(await switching).toBeInstanceOf(AuthException);
+    expect((await auth.readAuthData()).cod_pessoa).toBe(mariana.identity.cod_pessoa);
+    expect(await auth.readToken2()).toBe(before);
+  });
 });
 
 describe('forgotLogin (password reset)', () => {
