@@ -4,7 +4,7 @@ import { Box, ButtonBase, CircularProgress, Divider, InputBase, Typography } fro
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavigator } from '@/toolkit/navigator';
 import { usePageScope } from '@/toolkit/lifecycle';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { appColors, touchTarget } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
@@ -20,6 +20,7 @@ const hintGrey = argb(0xff9e9e9e);
 type DeliveryWay = '' | 'E-mail' | 'SMS';
 
 export function BodyForgotLogin() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const scope = usePageScope();
   const { loading, begin, end, busy } = useBusy();

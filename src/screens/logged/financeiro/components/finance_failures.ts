@@ -1,18 +1,32 @@
 // Message bars of the finance screens: every one is orange.
+import { useMemo } from 'react';
 import { barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import type { AppException } from '@/exceptions/app_exception';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 
 type ExceptionClass = abstract new (message: string) => AppException;
 
-export function showFinanceMessage(text: string): void {
-  showMessageBar(text, barColors.orange);
+export interface FinanceBars {
+  showFinanceMessage(text: string): void;
+  /** The display text of the step's own failure type, the unexpected-error text for anything else. */
+  showFinanceFailure(error: unknown, kind: ExceptionClass): void;
 }
 
-/** The display text of the step's own failure type, the unexpected-error text for anything else. */
-export function showFinanceFailure(error: unknown, kind: ExceptionClass): void {
-  if (!(error instanceof kind)) console.warn('Falha inesperada', (error as Error)?.name ?? 'erro');
-  showFinanceMessage(error instanceof kind ? error.displayText : UNEXPECTED);
+export function financeBars({ showMessageBar }: PageBars): FinanceBars {
+  const showFinanceMessage = (text: string) => showMessageBar(text, barColors.orange);
+  return {
+    showFinanceMessage,
+    showFinanceFailure: (error, kind) => {
+      if (!(error instanceof kind)) console.warn('Falha inesperada', (error as Error)?.name ?? 'erro');
+      showFinanceMessage(error instanceof kind ? error.displayText : UNEXPECTED);
+    },
+  };
+}
+
+/** The finance bars of the calling component's page. */
+export function useFinanceBars(): FinanceBars {
+  const bars = usePageBars();
+  return useMemo(() => financeBars(bars), [bars]);
 }
