@@ -368,9 +368,12 @@ describe('problem report', () => {
     await openReport();
     await userEvent.type(field(), 'Trava ao abrir');
     const sendButton = screen.getByRole('button', { name: 'ENVIAR AGORA' });
-    await userEvent.click(sendButton);
+    // Both taps land before the button is drawn disabled: only the single flight keeps the second from sending.
+    act(() => {
+      sendButton.click();
+      sendButton.click();
+    });
     await waitFor(() => expect(reports()).toHaveLength(1));
-    sendButton.click();
     await pressBack();
     expect(screen.getByRole('dialog')).toBeVisible();
     await act(async () => release());
