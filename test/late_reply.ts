@@ -25,3 +25,11 @@ export async function afterCalls(spy: MockInstance): Promise<void> {
     await Promise.allSettled(spy.mock.results.map((r) => r.value as unknown));
   });
 }
+
+/** A handler's reply that waits for the gate: `http.get(url, heldReply(gate, () => json({}, 500)))`. */
+export function heldReply<R>(gate: Gate, reply: () => R): () => Promise<R> {
+  return async () => {
+    await gate.passed;
+    return reply();
+  };
+}

@@ -11,7 +11,7 @@ import { barColors } from '@/toolkit/colors';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { Auth } from '@/providers/auth';
 import { renderApp } from '../../../test/helpers';
-import { afterCalls, gate } from '../../../test/late_reply';
+import { afterCalls, gate, heldReply } from '../../../test/late_reply';
 
 const LOGIN = '/screens/login/login';
 const FORGOT = '/screens/login/forgot_login';
@@ -146,12 +146,7 @@ describe('ForgotLogin', () => {
   ])('%s arriving after "Voltar para o Login" shows no bar over sign-in', async (_name, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const held = gate();
-    server.use(
-      http.get(resetUrl(), async () => {
-        await held.passed;
-        return reply();
-      }),
-    );
+    server.use(http.get(resetUrl(), heldReply(held, reply)));
     const forgot = vi.spyOn(Auth.prototype, 'forgotLogin');
     const navigator = startRecovery();
     await userEvent.type(cpfField(), cpf);

@@ -10,7 +10,7 @@ import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { HttpRequest } from '@/providers/http_request';
 import { fake, pressBack, renderApp } from '../../../../../test/helpers';
-import { afterCalls, gate } from '../../../../../test/late_reply';
+import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, storeSession } from '../../../../../test/session';
 import { CalendarioAcademico, CALENDARIO_ROUTE } from './calendario_academico';
 
@@ -103,12 +103,7 @@ describe('CalendarioAcademico', () => {
     ['a reply without the list', () => json({ results: {} })],
   ])('a failure (%s) that arrives after the screen was left shows nothing over the main screen', async (_name, failure) => {
     const held = gate();
-    server.use(
-      http.get(url(), async () => {
-        await held.passed;
-        return failure();
-      }),
-    );
+    server.use(http.get(url(), heldReply(held, failure)));
     const load = vi.spyOn(HttpRequest.prototype, 'getCalendarioAcademico');
     const view = renderApp({ table: { [MAIN]: () => <p>principal</p>, [CALENDARIO_ROUTE]: () => <CalendarioAcademico /> }, initialRoute: MAIN });
     act(() => void view.navigator.pushNamed(CALENDARIO_ROUTE));

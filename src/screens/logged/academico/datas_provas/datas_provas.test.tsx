@@ -10,7 +10,7 @@ import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { HttpRequest } from '@/providers/http_request';
 import { renderApp } from '../../../../../test/helpers';
-import { afterCalls, gate } from '../../../../../test/late_reply';
+import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { DatasProvas, DATAS_PROVAS_ROUTE } from './datas_provas';
 
@@ -123,12 +123,7 @@ describe('DatasProvas', () => {
     ['no connection', () => HttpResponse.error()],
   ])('a failure (%s) after "Voltar" shows nothing over the main screen; a double tap on "Voltar" leaves once', async (_name, reply) => {
     const held = gate();
-    server.use(
-      http.get(url(), async () => {
-        await held.passed;
-        return reply();
-      }),
-    );
+    server.use(http.get(url(), heldReply(held, reply)));
     const load = vi.spyOn(HttpRequest.prototype, 'getlistDatasProvas');
     const view = renderApp({ table: { [MAIN]: () => <p>principal</p>, [DATAS_PROVAS_ROUTE]: () => <DatasProvas /> }, initialRoute: MAIN });
     act(() => void view.navigator.pushNamed(DATAS_PROVAS_ROUTE));

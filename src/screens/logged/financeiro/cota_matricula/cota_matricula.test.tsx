@@ -6,10 +6,9 @@ import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { gate } from '../../../../../test/late_reply';
+import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake, pressBack } from '../../../../../test/helpers';
-import { afterCalls } from '../../../../../test/late_reply';
 import { HttpRequest } from '@/providers/http_request';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
@@ -189,12 +188,7 @@ describe('CotaMatricula: paying a quota', () => {
 
   it.each(['Boleto', 'Débito'] as const)('"%s": a registration answered after the screen was left opens nothing over the main screen', async (method) => {
     const registered = gate();
-    server.use(
-      http.post(api('financeiro/registra-boletos'), async () => {
-        await registered.passed;
-        return json({ results: { result: { pmens_erro: '', nro_documento: '24204512001' } } });
-      }),
-    );
+    server.use(http.post(api('financeiro/registra-boletos'), heldReply(registered, () => json({ results: { result: { pmens_erro: '', nro_documento: '24204512001' } } }))));
     const register = vi.spyOn(HttpRequest.prototype, 'registerBoletoCota');
     const { navigator } = await startOn(COTA);
     await userEvent.click(quotaCards()[0]);
