@@ -116,7 +116,7 @@ export class MessageBars {
     }
   }
 
-  /** The latest bars asked for, oldest first (tests read the colours from here). */
+  /** The latest bars asked for, oldest first, also those dropped because their page was not on top (tests read them here). */
   get shown(): readonly MessageBar[] {
     return this.history;
   }
