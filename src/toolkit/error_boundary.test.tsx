@@ -17,6 +17,16 @@ function Counter() {
 
 afterEach(() => vi.restoreAllMocks());
 
+describe('the root boundary', () => {
+  it('a fault outside any page (an overlay) shows the failure panel and logs the kind only', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderApp({ table: { [HOME]: () => <p>início</p> }, initialRoute: HOME });
+    act(() => void navigator.showOverlay(() => <Breaks />));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ocorreu um erro inesperado!');
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('Falha'))).toEqual([['Falha ao desenhar o aplicativo: TypeError']]);
+  });
+});
+
 describe('a page that fails to draw', () => {
   it('shows the failure panel with a way back; the pages below keep their state; the kind is logged, not the data', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -37,15 +47,5 @@ describe('a page that fails to draw', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Início' }));
     expect(screen.getByRole('button', { name: 'contador 1' })).toBeVisible();
     expect(navigator.stackNames).toEqual([HOME]);
-  });
-});
-
-describe('the root boundary', () => {
-  it('a fault outside any page (an overlay) shows the failure panel and logs the kind only', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator } = renderApp({ table: { [HOME]: () => <p>início</p> }, initialRoute: HOME });
-    act(() => void navigator.showOverlay(() => <Breaks />));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Ocorreu um erro inesperado!');
-    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('Falha'))).toEqual([['Falha ao desenhar o aplicativo: TypeError']]);
   });
 });

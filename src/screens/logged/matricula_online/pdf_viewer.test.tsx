@@ -57,24 +57,6 @@ describe('PdfViewer', () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
   });
 
-  it('draws at the pixel density, fitted to the width, and wider when zoomed in', async () => {
-    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
-    const draws: [number, number, number][] = [];
-    const engine: PdfEngine = {
-      async open() {
-        return { numPages: 2, renderPage: async (index, _canvas, width, pixelRatio) => void draws.push([index, width, pixelRatio]), destroy() {} };
-      },
-    };
-    setPdfEngine(engine);
-    renderPage(<PdfViewer bytes={new Uint8Array([37, 80, 68, 70])} onViewCreated={() => {}} onRender={() => {}} onPageChanged={() => {}} />);
-    await waitFor(() => expect(draws).toEqual([[0, 360, 2]]));
-    await userEvent.click(screen.getByRole('button', { name: 'Ampliar' }));
-    await waitFor(() => expect(draws.at(-1)).toEqual([0, 540, 2]));
-    await act(async () => userEvent.dblClick(screen.getByTestId('pdf-viewer')));
-    await waitFor(() => expect(draws.at(-1)).toEqual([0, 360, 2]));
-    expect(screen.getByRole('button', { name: 'Reduzir' })).toBeDisabled();
-  });
-
   it('draws through one queue: a zoom asked while a draw runs waits, and only the latest is drawn', async () => {
     const started: number[] = [];
     const gates: ReturnType<typeof deferred>[] = [];
@@ -103,4 +85,23 @@ describe('PdfViewer', () => {
     await waitFor(() => expect(started).toEqual([360, 720]));
     gates[1].release();
   });
+
+  it('draws at the pixel density, fitted to the width, and wider when zoomed in', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    const draws: [number, number, number][] = [];
+    const engine: PdfEngine = {
+      async open() {
+        return { numPages: 2, renderPage: async (index, _canvas, width, pixelRatio) => void draws.push([index, width, pixelRatio]), destroy() {} };
+      },
+    };
+    setPdfEngine(engine);
+    renderPage(<PdfViewer bytes={new Uint8Array([37, 80, 68, 70])} onViewCreated={() => {}} onRender={() => {}} onPageChanged={() => {}} />);
+    await waitFor(() => expect(draws).toEqual([[0, 360, 2]]));
+    await userEvent.click(screen.getByRole('button', { name: 'Ampliar' }));
+    await waitFor(() => expect(draws.at(-1)).toEqual([0, 540, 2]));
+    await act(async () => userEvent.dblClick(screen.getByTestId('pdf-viewer')));
+    await waitFor(() => expect(draws.at(-1)).toEqual([0, 360, 2]));
+    expect(screen.getByRole('button', { name: 'Reduzir' })).toBeDisabled();
+  });
+
 });
