@@ -103,5 +103,4 @@ describe('PdfViewer', () => {
     await waitFor(() => expect(draws.at(-1)).toEqual([0, 360, 2]));
     expect(screen.getByRole('button', { name: 'Reduzir' })).toBeDisabled();
   });
-
 });
