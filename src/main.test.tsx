@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import { main } from './main';
+import { appNavigator, main } from './main';
 import { fakePlatform } from '@/platform';
 import { resetSettings, SettingsError } from '@/settings';
 import { useBlockBack } from '@/toolkit/navigator';
 import { fake, pressBack, renderPage } from '../test/helpers';
+import { loggedText } from '../test/console';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
@@ -66,8 +67,7 @@ describe('start-up', () => {
   it('awaits the documents directory, points the store at it, starts push unawaited, and shows the first screen after the orientation lock', async () => {
     const { p, events, documents, orientation } = recordingPlatform();
     const container = document.body.appendChild(document.createElement('div'));
-    // The welcome screen reads the session once its version check ends; hold
-    // the check so only start-up itself is observed.
+    // Hold the welcome screen's version check so only start-up itself is observed.
     const versionFile = deferred<void>();
     server.use(
       http.get(settings().latestVersionUrlValtera, async () => {
@@ -95,6 +95,25 @@ describe('start-up', () => {
     await waitFor(() => expect(container.querySelector('[data-route="/screens/home/home"]')).not.toBeNull());
     expect(events.filter((e) => e.startsWith('open'))).toEqual([]);
     versionFile.resolve();
+  });
+
+  it("the root's handlers log a render fault's kind, never its data", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { p, documents, orientation } = recordingPlatform();
+    documents.resolve('/documents');
+    orientation.resolve();
+    server.use(http.get(settings().latestVersionUrlValtera, () => HttpResponse.text('0.0.1')));
+    const container = document.body.appendChild(document.createElement('div'));
+    await main({ platform: p, container });
+    await waitFor(() => expect(container.querySelector('[data-route="/screens/home/home"]')).not.toBeNull());
+    function Breaks(): never {
+      throw new TypeError('dado pessoal 123.456.789-00');
+    }
+    void appNavigator!.showOverlay(() => <Breaks />);
+    await waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
+    expect(loggedText(errors)).toContain('Falha ao desenhar: TypeError');
+    expect(loggedText(errors)).not.toContain('123.456.789-00');
+    errors.mockRestore();
   });
 
   it.each([

@@ -18,6 +18,14 @@ export function gate(): Gate {
   return { passed, open };
 }
 
+/** A handler's reply that waits for the gate: `http.get(url, heldReply(gate, () => json({}, 500)))`. */
+export function heldReply<R>(gate: Gate, reply: () => R): () => Promise<R> {
+  return async () => {
+    await gate.passed;
+    return reply();
+  };
+}
+
 /**
  * Waits until every call of the spied operation has settled and the screen
  * has run the steps that follow it (the screen awaited the same promises

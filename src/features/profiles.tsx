@@ -6,7 +6,7 @@ import { Auth } from '@/providers/auth';
 import { isJsonMap, type JsonList } from '@/providers/http_core';
 import { showBottomSheet } from '@/toolkit/dialogs';
 import type { Navigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { pageBars, type PageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 
 export const MAIN_LOGGED_ROUTE = '/screens/logged/main_logged/main_logged';
@@ -77,6 +77,8 @@ export interface ProfilesOptions {
   alive?: () => boolean;
   /** Opens the main screen alone on the stack instead of above the caller (a profile switch). */
   replaceStack?: boolean;
+  /** The caller's page bars (by default those of the page on top). */
+  bars?: PageBars;
 }
 
 /** One run of the profile choice for the caller's screen; make a new one per run. */
@@ -107,7 +109,7 @@ export class Profiles {
     void this.converteAndContinueProfile().catch((error: unknown) => {
       // The caller has already moved on; the user still learns that nothing opened.
       console.error('Falha na escolha de perfil:', (error as Error)?.message);
-      if (this.alive()) showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
+      if (this.alive()) (this.options.bars ?? pageBars(null)).showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
     });
   }
 

@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError, type CameraPhoto } from '@/platform/camera';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { pageBars, type PageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 
 export const MIB = 1048576;
@@ -70,11 +70,19 @@ export interface GalleryPick {
   /** Ask for file access first (the answer is not used: the picker reports a refusal). */
   requestAllFilesAccess?: boolean;
   isActive?: () => boolean;
+  /** The caller's page bars (by default those of the page on top). */
+  bars?: PageBars;
 }
 
-const showPermissionWarning = () => showMessageBar(PERMISSION_WARNING, barColors.yellow);
+const showPermissionWarning = ({ showMessageBar }: PageBars) => showMessageBar(PERMISSION_WARNING, barColors.yellow);
 
-async function readAttachment(name: string, extension: string, readBase64: () => Promise<string>, isActive: () => boolean) {
+async function readAttachment(
+  name: string,
+  extension: string,
+  readBase64: () => Promise<string>,
+  isActive: () => boolean,
+  { showMessageBar }: PageBars,
+) {
   try {
     const base64 = await readBase64();
     return isActive() ? attachment(name, base64, extension) : null;
@@ -88,6 +96,7 @@ async function readAttachment(name: string, extension: string, readBase64: () =>
 /** One file from the gallery, checked for extension and size. */
 export async function pickGalleryAttachment(options: GalleryPick): Promise<Attachment | null> {
   const isActive = options.isActive ?? (() => true);
+  const bars = options.bars ?? pageBars(null);
   if (options.requestAllFilesAccess) await platform().permissions.requestAllFilesAccess();
   let picked;
   try {
@@ -95,7 +104,7 @@ export async function pickGalleryAttachment(options: GalleryPick): Promise<Attac
   } catch (error) {
     if (error instanceof FilePickerPlatformError) {
       console.error('Seletor de arquivos:', error.message);
-      if (isActive()) showPermissionWarning();
+      if (isActive()) showPermissionWarning(bars);
     }
     return null;
   }
@@ -104,29 +113,30 @@ export async function pickGalleryAttachment(options: GalleryPick): Promise<Attac
   const { name, extension } = nameAndExtension(picked.name);
   if (!isAcceptedExtension(extension, options.accepted)) {
     // Waits behind the current bar instead of hiding it.
-    queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
+    bars.queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
     return null;
   }
   if (exceedsGalleryLimit(picked.size, options.limitMiB)) {
-    showMessageBar(options.tooLargeMessage ?? FILE_TOO_LARGE, barColors.yellow);
+    bars.showMessageBar(options.tooLargeMessage ?? FILE_TOO_LARGE, barColors.yellow);
     return null;
   }
-  return readAttachment(name, extension, () => picked.readBase64(), isActive);
+  return readAttachment(name, extension, () => picked.readBase64(), isActive, bars);
 }
 
 /** One photo from the camera page (`takePhoto`, e.g. `openCamera(navigator)`); no size limit, always a JPEG. */
 export async function photoAttachment(
   takePhoto: () => Promise<CameraPhoto | null>,
-  options: { accepted: readonly string[]; isActive?: () => boolean },
+  options: { accepted: readonly string[]; isActive?: () => boolean; bars?: PageBars },
 ): Promise<Attachment | null> {
   const isActive = options.isActive ?? (() => true);
+  const bars = options.bars ?? pageBars(null);
   let photo;
   try {
     photo = await takePhoto();
   } catch (error) {
     if (error instanceof CameraPlatformError) {
       console.error('Câmera:', error.message);
-      if (isActive()) showPermissionWarning();
+      if (isActive()) showPermissionWarning(bars);
     }
     return null;
   }
@@ -134,8 +144,8 @@ export async function photoAttachment(
   const { name, extension } = nameAndExtension(photo.path);
   // The format the camera reports; a capture's path need not end in it.
   if (!isAcceptedExtension(photo.format ?? extension, options.accepted)) {
-    showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
+    bars.showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
     return null;
   }
-  return readAttachment(name, '', () => photo.readBase64(), isActive);
+  return readAttachment(name, '', () => photo.readBase64(), isActive, bars);
 }

@@ -11,6 +11,7 @@ import { overrideSettings } from '@/settings';
 import { routeNames, routes, type RouteName } from '@/routes';
 import { Navigator, type RouteArgs } from '@/toolkit/navigator';
 import { messageBars } from '@/toolkit/message_bar';
+import { barColors } from '@/toolkit/colors';
 import { Auth } from '@/providers/auth';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { RENDER_FAILURE_TEXT } from '@/toolkit/error_boundary';
@@ -97,8 +98,10 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const topPage = () => document.querySelector<HTMLElement>('[data-route]:not([hidden])');
+// A confirmation (green) says nothing failed.
+const SUCCESS_COLOURS = new Set<string>([barColors.green, barColors.darkGreen, barColors.resetGreen]);
 const failureShown = (page: HTMLElement, route: RouteName) =>
-  messageBars.shown.length > 0 ||
+  messageBars.shown.some((bar) => !SUCCESS_COLOURS.has(bar.backgroundColor)) ||
   [FAILED_LOAD, 'Ocorreu um erro inesperado!', OWN_FAILURE_TEXT[route]].some((text) => text && within(page).queryByText(text) !== null);
 
 async function sweep(route: RouteName, malformed: Malformed) {

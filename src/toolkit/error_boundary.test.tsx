@@ -17,6 +17,16 @@ function Counter() {
 
 afterEach(() => vi.restoreAllMocks());
 
+describe('the root boundary', () => {
+  it('a fault outside any page (an overlay) shows the failure panel and logs the kind only', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderApp({ table: { [HOME]: () => <p>início</p> }, initialRoute: HOME });
+    act(() => void navigator.showOverlay(() => <Breaks />));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ocorreu um erro inesperado!');
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('Falha'))).toEqual([['Falha ao desenhar o aplicativo: TypeError']]);
+  });
+});
+
 describe('a page that fails to draw', () => {
   it('shows the failure panel with a way back; the pages below keep their state; the kind is logged, not the data', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -29,8 +39,8 @@ describe('a page that fails to draw', () => {
     act(() => void navigator.pushNamed('/broken'));
     expect(await screen.findByText('Ocorreu um erro inesperado!')).toBeVisible();
     // The app's root is created with handlers that log the kind only (main.tsx); here the boundary's own line.
-    const ours = errors.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Falha'));
-    expect(ours).toEqual(['Falha ao desenhar a página: TypeError']);
+    const ours = errors.mock.calls.filter((c) => String(c[0]).startsWith('Falha'));
+    expect(ours).toEqual([['Falha ao desenhar a página: TypeError']]);
     await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByText('meio')).toBeVisible();
     act(() => void navigator.pushNamed('/broken'));

@@ -47,6 +47,27 @@ describe('page scope', () => {
     expect(a.alive()).toBe(false);
   });
 
+  it.each([
+    ['popped', (nav: Navigator) => nav.pop()],
+    ['popped past', (nav: Navigator) => nav.popUntil('/a')],
+    ['replaced', (nav: Navigator) => void nav.pushNamedAndRemoveAll('/a')],
+  ])('ends the moment the page is %s, before it unmounts', (_case, leave) => {
+    captured = [];
+    const table = { '/a': () => <ScopedPage label="a" />, '/b': () => <ScopedPage label="b" /> };
+    const { navigator } = renderApp({ table, initialRoute: '/a' });
+    act(() => void navigator.pushNamed('/b'));
+    const b = captured.at(-1)!;
+    let aliveAtOnce: boolean | undefined;
+    let abortedAtOnce: boolean | undefined;
+    // Inside one act the page is still mounted: only the navigator's signal can end the scope here.
+    act(() => {
+      leave(navigator);
+      aliveAtOnce = b.alive();
+      abortedAtOnce = b.signal.aborted;
+    });
+    expect([aliveAtOnce, abortedAtOnce]).toEqual([false, true]);
+  });
+
   it('guarded continuations do nothing after the page left', async () => {
     const reply = deferred<string>();
     function Late() {
@@ -102,8 +123,11 @@ describe('single flight', () => {
     await expect(first).resolves.toBe('ok');
     expect(calls).toBe(1);
     expect(result.current.busy).toBe(false);
-    await act(async () => void (await result.current.run(async () => 'de novo')));
-    expect(calls).toBe(1);
+    // Free again once the first has ended: the next run starts its work.
+    await act(async () => {
+      await expect(result.current.run(work)).resolves.toBe('ok');
+    });
+    expect(calls).toBe(2);
   });
 
   it('frees itself after a failure', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Button } from '@mui/material';
-import { HISTORY_LIMIT, MessageBars, MessageBarHost, messageBars, showMessageBar, queueMessageBar } from './message_bar';
+import { HISTORY_LIMIT, MessageBars, MessageBarHost, messageBars, showMessageBar, queueMessageBar, usePageBars, type PageBars } from './message_bar';
 import { render } from '@testing-library/react';
 import { renderApp } from '../../test/helpers';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
@@ -90,6 +90,39 @@ describe('message bars and pages', () => {
     expect(screen.queryByRole('status')).toBeNull();
     act(() => messageBars.hideCurrent());
     expect(screen.queryByText(UNSUPPORTED)).toBeNull();
+  });
+
+  describe('a bar belongs to the page that asked for it', () => {
+    let barsOfA: PageBars;
+    function PageA() {
+      barsOfA = usePageBars();
+      return <p>página a</p>;
+    }
+    const start = () => renderApp({ table: { ...table, '/a': () => <PageA /> }, initialRoute: '/a' });
+
+    it.each([
+      ['show', (bars: PageBars) => bars.showMessageBar('falhou em a', '#EF6C00')],
+      ['queue', (bars: PageBars) => bars.queueMessageBar('falhou em a', '#EF6C00')],
+    ])('a covered page that asks to %s a bar shows nothing over the page above, nor hides its bar', (_name, ask) => {
+      const { navigator } = start();
+      act(() => void navigator.pushNamed('/b'));
+      act(() => showMessageBar('aviso de b', '#43A047'));
+      act(() => ask(barsOfA));
+      expect(screen.getByRole('status')).toHaveTextContent('aviso de b');
+      act(() => barsOfA.hideMessageBar());
+      expect(screen.getByRole('status')).toHaveTextContent('aviso de b');
+      // Dropped, not kept for later: back on top, the page shows nothing it asked for while covered.
+      act(() => navigator.pop());
+      expect(screen.queryByRole('status')).toBeNull();
+    });
+
+    it('a page on top shows and hides its own bars', () => {
+      start();
+      act(() => barsOfA.showMessageBar('falhou em a', '#EF6C00'));
+      expect(screen.getByRole('status')).toHaveTextContent('falhou em a');
+      act(() => barsOfA.hideMessageBar());
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 
   it('a bar of a popped page goes; one asked for after the pop stays on the page below', () => {

@@ -1,9 +1,10 @@
 // Message bars at the foot of the screen: white text on a given colour. A new
 // bar hides the current one; a queued bar waits until the current one is gone.
-// A bar belongs to the page that was on top when it was asked for and goes
-// away when that page is no longer on top.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from './navigator';
+// A bar belongs to the page that asked for it (`usePageBars`) and goes away when
+// that page is no longer on top; a page that is covered or gone when it asks
+// shows nothing, so its late failure never lands on the page above.
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { usePageId, type Navigator } from './navigator';
 import type { MessageBarView as View } from './message_bar_view';
 
 export interface MessageBar {
@@ -15,7 +16,7 @@ export interface MessageBar {
 
 interface ShownBar extends MessageBar {
   id: number;
-  /** The page on top when the bar was asked for (null outside a navigator). */
+  /** The page that asked for the bar (null outside a navigator). */
   owner: number | null;
   /** Taken from the queue and not drawn yet: a new bar must not lose it. */
   pending: boolean;
@@ -45,10 +46,18 @@ export class MessageBars {
     this.listeners.forEach((l) => l());
   }
 
-  private take(bar: MessageBar): ShownBar {
+  /** Whether a bar of this page may be shown now: the page is on top (or pages are unknown). */
+  private mayShow(owner: number | null): boolean {
+    const top = this.topPage();
+    return owner === null || top === null || owner === top;
+  }
+
+  /** Records the bar as asked for; null when its page is not on top, so nothing is shown. */
+  private take(bar: MessageBar, owner: number | null): ShownBar | null {
     this.history.push(bar);
     if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
-    return { ...bar, id: this.nextId++, owner: this.topPage(), pending: false };
+    if (!this.mayShow(owner)) return null;
+    return { ...bar, id: this.nextId++, owner: owner ?? this.topPage(), pending: false };
   }
 
   private advance(): void {
@@ -56,9 +65,13 @@ export class MessageBars {
     this.current = next ? { ...next, pending: true } : null;
   }
 
-  /** Hides whatever bar is shown and shows this one; queued bars follow it. */
-  show(bar: MessageBar): void {
-    const shown = this.take(bar);
+  /**
+   * Hides whatever bar is shown and shows this one; queued bars follow it.
+   * `owner` is the page asking (by default the page on top).
+   */
+  show(bar: MessageBar, owner: number | null = null): void {
+    const shown = this.take(bar, owner);
+    if (!shown) return;
     // A queued bar that was only just moved up has not been seen: it waits again.
     if (this.current?.pending) this.queue.unshift({ ...this.current, pending: false });
     this.current = shown;
@@ -66,8 +79,9 @@ export class MessageBars {
   }
 
   /** Shows this bar after the current one (and those queued before it). */
-  enqueue(bar: MessageBar): void {
-    const shown = this.take(bar);
+  enqueue(bar: MessageBar, owner: number | null = null): void {
+    const shown = this.take(bar, owner);
+    if (!shown) return;
     if (this.current) this.queue.push(shown);
     else {
       this.current = shown;
@@ -82,8 +96,9 @@ export class MessageBars {
     this.emit();
   }
 
-  hideCurrent(): void {
-    if (this.current) this.dismiss(this.current.id);
+  /** Hides the shown bar; a page that is not on top (`owner`) hides nothing. */
+  hideCurrent(owner: number | null = null): void {
+    if (this.current && this.mayShow(owner)) this.dismiss(this.current.id);
   }
 
   /** The host drew this bar. */
@@ -101,7 +116,7 @@ export class MessageBars {
     }
   }
 
-  /** The latest bars asked for, oldest first (tests read the colours from here). */
+  /** The latest bars asked for, oldest first, also those dropped because their page was not on top (tests read them here). */
   get shown(): readonly MessageBar[] {
     return this.history;
   }
@@ -122,6 +137,28 @@ export function showMessageBar(message: ReactNode, backgroundColor: string, dura
 
 export function queueMessageBar(message: ReactNode, backgroundColor: string, duration?: number): void {
   messageBars.enqueue({ message, backgroundColor, duration });
+}
+
+/** The bar calls of one page: its bars are its own. */
+export interface PageBars {
+  showMessageBar(message: ReactNode, backgroundColor: string, duration?: number): void;
+  queueMessageBar(message: ReactNode, backgroundColor: string, duration?: number): void;
+  /** Hides the current bar while this page is on top. */
+  hideMessageBar(): void;
+}
+
+export function pageBars(owner: number | null, bars: MessageBars = messageBars): PageBars {
+  return {
+    showMessageBar: (message, backgroundColor, duration) => bars.show({ message, backgroundColor, duration }, owner),
+    queueMessageBar: (message, backgroundColor, duration) => bars.enqueue({ message, backgroundColor, duration }, owner),
+    hideMessageBar: () => bars.hideCurrent(owner),
+  };
+}
+
+/** The bars of the calling component's page (outside a page, of whatever page is on top). */
+export function usePageBars(): PageBars {
+  const owner = usePageId();
+  return useMemo(() => pageBars(owner), [owner]);
 }
 
 let loadedView: typeof View | null = null;

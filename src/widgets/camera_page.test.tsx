@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CameraPlatformError, type CameraPhoto, type CameraSource } from '@/platform/camera';
 import { pressBack, renderPage } from '../../test/helpers';
+import { gate } from '../../test/late_reply';
 import { CameraPage } from './camera_page';
 
 class FakeTrack {
@@ -81,6 +82,37 @@ describe('CameraPage', () => {
     await leave();
     await expect(result).resolves.toBeFalsy();
     expect(source.opened[0].track.stopped).toBe(true);
+  });
+
+  it.each([
+    ['the close button', 'photo', () => userEvent.click(screen.getByRole('button', { name: 'Fechar câmera' }))],
+    ['the back key', 'photo', pressBack],
+    ['the back key', 'failure', pressBack],
+  ])('left by %s while the frame is encoded, a late %s pops nothing more', async (_name, outcome, leave) => {
+    const encoded = gate();
+    const source = new FakeSource(['traseira']);
+    source.capture = async () => {
+      await encoded.passed;
+      if (outcome === 'failure') throw new Error('encoding failed');
+      return { path: 'foto_1.jpg', readBase64: async () => '/9j/' };
+    };
+    const view = renderPage(<p>formulário</p>);
+    act(() => void view.navigator.push(<p>tela de baixo</p>));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = view.navigator.push(<CameraPage source={source} />);
+    });
+    const shoot = screen.getByRole('button', { name: 'Tirar foto' });
+    await waitFor(() => expect(shoot).toBeEnabled());
+    await userEvent.click(shoot);
+    await leave();
+    await expect(result).resolves.toBeFalsy();
+    await act(async () => {
+      encoded.open();
+      await encoded.passed;
+    });
+    expect(view.navigator.stackNames).toEqual(['/test/page', null]);
+    expect(screen.getByText('tela de baixo')).toBeVisible();
   });
 
   it('a camera that cannot open hands back the failure', async () => {

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform';
 import { CameraPlatformError, type CameraPhoto, type CameraSource } from '@/platform/camera';
 import { useNavigator, type Navigator } from '@/toolkit/navigator';
+import { usePageScope } from '@/toolkit/lifecycle';
 
 /** Opens the camera and waits for one photo; null when the user leaves without one. */
 export function openCamera(navigator: Navigator): Promise<CameraPhoto | null> {
@@ -23,6 +24,7 @@ function stopStream(stream: MediaStream | null) {
 
 export function CameraPage({ source }: { source: CameraSource }) {
   const navigator = useNavigator();
+  const scope = usePageScope();
   const video = useRef<HTMLVideoElement>(null);
   const [cameras, setCameras] = useState<{ deviceId: string }[]>([]);
   const [index, setIndex] = useState(0);
@@ -68,11 +70,14 @@ export function CameraPage({ source }: { source: CameraSource }) {
   const capture = async () => {
     if (!video.current || busy) return;
     setBusy(true);
+    // Encoding a full-size frame takes a while: a page left meanwhile pops nothing more.
+    let outcome: CameraPhoto | CameraPlatformError;
     try {
-      navigator.pop(await source.capture(video.current));
+      outcome = await source.capture(video.current);
     } catch (error) {
-      navigator.pop(error instanceof CameraPlatformError ? error : new CameraPlatformError(String((error as Error)?.message ?? error)));
+      outcome = error instanceof CameraPlatformError ? error : new CameraPlatformError(String((error as Error)?.message ?? error));
     }
+    if (scope.alive()) navigator.pop(outcome);
   };
 
   const roundButton = { color: '#FFFFFF', backgroundColor: 'rgba(0, 0, 0, 0.35)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.5)' } };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -9,6 +9,14 @@ import { Auth } from '@/providers/auth';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { MAIN_LOGGED_ROUTE } from '@/features/profiles';
 import { fake, pressBack, renderApp } from '../../../test/helpers';
+import { afterCalls, gate, type Gate } from '../../../test/late_reply';
+import { checkForUpdate } from './version_check';
+
+// The check itself, watched so a test knows when the screen has acted on its answer.
+vi.mock(import('./version_check'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return { ...actual, checkForUpdate: vi.fn(actual.checkForUpdate) };
+});
 
 const HOME = '/screens/home/home';
 const LOGIN = '/screens/login/login';
@@ -16,33 +24,29 @@ const LOGIN = '/screens/login/login';
 // The next screens are not under test here.
 const table = { ...routes, [MAIN_LOGGED_ROUTE]: () => <PlaceholderPage />, [LOGIN]: () => <PlaceholderPage /> };
 
-function publish(version: string) {
+function publish(version: string, held?: Gate) {
   let asked = 0;
   server.use(
-    http.get(settings().latestVersionUrlValtera, () => {
+    http.get(settings().latestVersionUrlValtera, async () => {
       asked++;
+      await held?.passed;
       return HttpResponse.text(version);
     }),
   );
   return () => asked;
 }
 
-/** Waits until the entry sequence has made and finished this session read. */
-async function finished(read: MockInstance) {
-  await waitFor(() => expect(read).toHaveBeenCalled());
-  await act(async () => {
-    await read.mock.results[0].value;
-  });
-}
-
 function startHome() {
-  const readProfile = vi.spyOn(Auth.prototype, 'readProfileLoggedData');
-  const readAutoLogin = vi.spyOn(Auth.prototype, 'readAutoLoginData');
+  vi.mocked(checkForUpdate).mockClear();
+  vi.spyOn(Auth.prototype, 'readProfileLoggedData');
+  vi.spyOn(Auth.prototype, 'readAutoLoginData');
   return {
     ...renderApp({ initialRoute: HOME, table }),
-    /** The check found no newer version and the stored profile has been read. */
-    profileRead: () => finished(readProfile),
-    autoLoginRead: () => finished(readAutoLogin),
+    /** The version check has ended and the screen has acted on its answer. */
+    checked: async () => {
+      await waitFor(() => expect(checkForUpdate).toHaveBeenCalled());
+      await afterCalls(vi.mocked(checkForUpdate));
+    },
   };
 }
 
@@ -55,17 +59,17 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('Home', () => {
   it('shows the welcome texts and card', async () => {
-    const { profileRead } = startHome();
+    const { checked } = startHome();
     expect(screen.getByRole('heading', { name: 'Seja muito bem vindo' })).toBeVisible();
     expect(screen.getByText('Acesse a opção abaixo para continuar.')).toBeVisible();
     expect(screen.getByText('Já sou Aluno/Funcionário')).toBeVisible();
     expect(screen.getByText('Clique para acessar o App')).toBeVisible();
-    await profileRead();
+    await checked();
   });
 
   it('a tap on the card opens sign-in; a tap on its person icon does nothing', async () => {
-    const { navigator, profileRead } = startHome();
-    await profileRead();
+    const { navigator, checked } = startHome();
+    await checked();
     await userEvent.click(screen.getByTestId('person-icon'));
     expect(navigator.stackNames).toEqual([HOME]);
     await userEvent.click(screen.getByText('Clique para acessar o App'));
@@ -73,8 +77,8 @@ describe('Home', () => {
   });
 
   it('the card is one button named by its texts, with no control inside it, in the main landmark', async () => {
-    const { profileRead } = startHome();
-    await profileRead();
+    const { checked } = startHome();
+    await checked();
     const card = screen.getByRole('button', { name: 'Já sou Aluno/Funcionário Clique para acessar o App' });
     expect(within(screen.getByRole('main')).getByRole('heading', { level: 1, name: 'Seja muito bem vindo' })).toBeVisible();
     expect(within(card).queryAllByRole('button')).toEqual([]);
@@ -82,8 +86,8 @@ describe('Home', () => {
   });
 
   it('refuses the back key', async () => {
-    const { navigator, profileRead } = startHome();
-    await profileRead();
+    const { navigator, checked } = startHome();
+    await checked();
     await pressBack();
     expect(navigator.stackNames).toEqual([HOME]);
     expect(fake().exits).toBe(0);
@@ -106,36 +110,40 @@ describe('Home', () => {
     ['a text that is not a version', 'página não encontrada'],
   ])('stays on the welcome screen for %s', async (_name, version) => {
     publish(version);
-    const { navigator, profileRead } = startHome();
-    await profileRead();
+    const { navigator, checked } = startHome();
+    await checked();
     expect(navigator.stackNames).toEqual([HOME]);
   });
 
-  it('with a stored profile and the auto-login flag opens the main screen without sign-in', async () => {
-    await storeSession('AG', true);
-    const { navigator } = startHome();
-    await waitFor(() => expect(navigator.stackNames).toEqual([HOME, MAIN_LOGGED_ROUTE]));
-  });
-
-  it.each<[string, boolean | undefined]>([
-    ['absent', undefined],
-    ['false', false],
-  ])('with a stored profile and the flag %s the card waits', async (_name, autoLogin) => {
-    await storeSession('AG', autoLogin);
-    const { navigator, autoLoginRead } = startHome();
-    await autoLoginRead();
+  it.each<[string, string | undefined, boolean | undefined]>([
+    ['a stored profile and the auto-login flag', 'AG', true],
+    ['a stored profile and the flag false', 'AG', false],
+    ['a stored profile without the flag', 'AG', undefined],
+    ['the flag without a profile', undefined, true],
+  ])('with %s the card waits and no session is read', async (_name, profile, autoLogin) => {
+    await storeSession(profile, autoLogin);
+    const { navigator, checked } = startHome();
+    await checked();
     expect(navigator.stackNames).toEqual([HOME]);
-  });
-
-  it.each<[string, string | undefined]>([
-    ['no profile', undefined],
-    ['an empty profile', ''],
-  ])('with the flag but %s the card waits', async (_name, profile) => {
-    await storeSession(profile, true);
-    const { navigator, profileRead } = startHome();
-    await profileRead();
-    expect(navigator.stackNames).toEqual([HOME]);
+    expect(Auth.prototype.readProfileLoggedData).not.toHaveBeenCalled();
     expect(Auth.prototype.readAutoLoginData).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (navigator: ReturnType<typeof startHome>['navigator']) => void, (string | null)[]]>([
+    ['while sign-in covers it: above sign-in', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, null]],
+    // Signing in and logging out replace the stack: the welcome screen is gone.
+    ['once the stack was replaced: nowhere', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
+  ])('a newer version found late opens the update screen %s', async (_name, move, stack) => {
+    const held = gate();
+    publish('3.0.13', held);
+    const { navigator, checked } = startHome();
+    act(() => move(navigator));
+    held.open();
+    await checked();
+    // The update screen is fetched before it is pushed.
+    await act(async () => void (await import('@/screens/update/update')));
+    expect(navigator.stackNames).toEqual(stack);
+    expect(screen.queryByText('Atualização disponível!') !== null).toBe(stack.includes(null));
   });
 
   it('a failed check goes to the console only: no update screen, no auto-login, the card works', async () => {

@@ -1,37 +1,27 @@
-// The welcome screen: checks for a newer published version, takes the
-// auto-login path when the session allows it, otherwise leads to sign-in.
+// The welcome screen: checks for a newer published version, otherwise leads
+// to sign-in.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
+import { usePageScope, type PageScope } from '@/toolkit/lifecycle';
 import { assetUrl } from '@/widgets/asset';
 import { checkForUpdate } from './version_check';
 
 const LOGIN_ROUTE = '/screens/login/login';
 
-// What the screen does once it is drawn (the update screen, the session, the
-// profile choice) is fetched then: the welcome screen's download holds only what it draws.
-async function _verifyAutoLogin(navigator: Navigator): Promise<void> {
-  if (await checkForUpdate()) {
-    const { Update } = await import('@/screens/update/update');
-    void navigator.push(<Update />);
-    return;
-  }
-  const { Auth } = await import('@/providers/auth');
-  const auth = new Auth();
-  const profile = await auth.readProfileLoggedData();
-  if (!profile) return;
-  if (await auth.readAutoLoginData()) await _continueToProfiles(navigator);
-}
-
-/** The stored profile is used as it is: no choice is made. */
-async function _continueToProfiles(navigator: Navigator): Promise<void> {
-  const { Profiles } = await import('@/features/profiles');
-  new Profiles(navigator).goToMainLogged();
+// The check may end long after sign-in (up to its time-out): the update screen
+// goes over whatever is on top then, but only while the welcome screen is still
+// on the stack. The update screen is fetched only when it is needed.
+async function _verifyAutoLogin(navigator: Navigator, scope: PageScope): Promise<void> {
+  if (!(await checkForUpdate())) return;
+  const { Update } = await import('@/screens/update/update');
+  if (scope.alive()) void navigator.push(<Update />);
 }
 
 export function Home() {
   const navigator = useNavigator();
+  const scope = usePageScope();
   const started = useRef(false);
   useBlockBack();
 
@@ -39,11 +29,11 @@ export function Home() {
     // Once per screen, also when a development render runs effects twice.
     if (started.current) return;
     started.current = true;
-    _verifyAutoLogin(navigator).catch((error: unknown) => {
+    _verifyAutoLogin(navigator, scope).catch((error: unknown) => {
       // The welcome card stays usable; the failure only goes to the console.
       console.error((error as Error)?.message ?? error);
     });
-  }, [navigator]);
+  }, [navigator, scope]);
 
   const _goToScreen = () => void navigator.pushNamed(LOGIN_ROUTE);
   const onKeyDown = (event: KeyboardEvent) => {

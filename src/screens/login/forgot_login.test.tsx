@@ -9,7 +9,9 @@ import { routes } from '@/routes';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { Auth } from '@/providers/auth';
 import { renderApp } from '../../../test/helpers';
+import { afterCalls, gate, heldReply } from '../../../test/late_reply';
 
 const LOGIN = '/screens/login/login';
 const FORGOT = '/screens/login/forgot_login';
@@ -135,6 +137,27 @@ describe('ForgotLogin', () => {
     expect(await screen.findByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await waitFor(() => expect(lastBar()?.message).toBe('Verifique o SMS para continuar.'));
     expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a confirmation', () => HttpResponse.json({ results: { result: { pmens_erro: '' } } })],
+    ['a refusal', () => HttpResponse.json({ results: { result: { pmens_erro: 'Dados não encontrados!' } } })],
+    ['no network', () => HttpResponse.error()],
+  ])('%s arriving after "Voltar para o Login" shows no bar over sign-in', async (_name, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const held = gate();
+    server.use(http.get(resetUrl(), heldReply(held, reply)));
+    const forgot = vi.spyOn(Auth.prototype, 'forgotLogin');
+    const navigator = startRecovery();
+    await userEvent.type(cpfField(), cpf);
+    await chooseWay('Receber por SMS');
+    await userEvent.click(screen.getByRole('button', { name: 'Recuperar senha' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar para o Login' }));
+    held.open();
+    await afterCalls(forgot);
+    expect(navigator.stackNames).toEqual([LOGIN]);
+    expect(messageBars.shown).toEqual([]);
   });
 
   it('"Voltar para o Login" returns to sign-in', async () => {

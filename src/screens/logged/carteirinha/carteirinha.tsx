@@ -13,7 +13,7 @@ import { settings } from '@/settings';
 import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { QrCodeView } from '@/widgets/qr_code_view';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
@@ -29,7 +29,7 @@ const textGrey = argb(0xff444343);
 
 const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function showFailure(error: unknown) {
+function showFailure({ showMessageBar }: PageBars, error: unknown) {
   showMessageBar(error instanceof ComumException ? error.displayText : 'Ocorreu um erro inesperado!', barColors.orange);
 }
 
@@ -50,6 +50,7 @@ function validity(period: JsonMap): string {
 }
 
 export function Carteirinha() {
+  const bars = usePageBars();
   const navigator = useNavigator();
   // The entry load starts at once: the first frame is its spinner, not an empty screen.
   const [loading, setLoading] = useState(true);
@@ -63,7 +64,7 @@ export function Carteirinha() {
 
   const fail = (error: unknown, decidesTheBody = true) => {
     if (!alive()) return;
-    showFailure(error);
+    showFailure(bars, error);
     if (decidesTheBody) setFailed(true);
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '@/toolkit/navigator';
 import { renderPage } from '../../../../test/helpers';
@@ -41,6 +41,31 @@ describe('SelectBoxMatricula', () => {
     await choose('Cancelar');
     await closed();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('a double tap opens one sheet and reports one pick', async () => {
+    const onChanged = vi.fn();
+    renderPage(<Picker onChanged={onChanged} />);
+    const box = screen.getByRole('button');
+    fireEvent.click(box);
+    fireEvent.click(box);
+    expect(await screen.findAllByRole('menu')).toHaveLength(1);
+    await choose('Enfermagem - Matutino');
+    await closed();
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('E2', 'Enfermagem - Matutino');
+  });
+
+  it('a sheet closed because the wizard left reports nothing, not even the earlier pick', async () => {
+    const onChanged = vi.fn();
+    const { navigator } = renderPage(<Picker onChanged={onChanged} />);
+    await open();
+    await choose('Enfermagem - Matutino');
+    await closed();
+    await open();
+    await screen.findByRole('menu');
+    await act(async () => navigator.pop());
+    expect(navigator.hasOverlay).toBe(false);
+    expect(onChanged).toHaveBeenCalledOnce();
   });
 
   it('with no combinations opens nothing', async () => {

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
 import type { Navigator } from '@/toolkit/navigator';
+import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { showOptionSheet, type SheetItem } from '@/widgets/action_sheet';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
 
@@ -16,6 +17,9 @@ export interface SelectBoxMatriculaProps {
 const asText = (value: unknown): string => (value == null ? '' : String(value));
 
 export function SelectBoxMatricula({ context, courseDescription, combinations, onChanged }: SelectBoxMatriculaProps) {
+  const scope = usePageScope();
+  // One sheet at a time: a second tap while one is open opens nothing.
+  const sheet = useSingleFlight();
   // Undefined until the first pick; a later cancel empties only the code.
   const valueSelected = useRef<string | undefined>(undefined);
   const valueDescComb = useRef<string | undefined>(undefined);
@@ -34,12 +38,15 @@ export function SelectBoxMatricula({ context, courseDescription, combinations, o
     });
   };
 
-  const _choiceItemSelect = async () => {
-    if (!combinations || isNullOrEmptyList(combinations as unknown[])) return;
-    await _openActionSheet(combinations);
-    if (valueSelected.current === undefined || valueDescComb.current === undefined) return;
-    onChanged(valueSelected.current, valueDescComb.current);
-  };
+  const _choiceItemSelect = () =>
+    sheet.run(async () => {
+      if (!combinations || isNullOrEmptyList(combinations as unknown[])) return;
+      await _openActionSheet(combinations);
+      // A sheet closed because the wizard left reports nothing (no impediments check follows).
+      if (!scope.alive()) return;
+      if (valueSelected.current === undefined || valueDescComb.current === undefined) return;
+      onChanged(valueSelected.current, valueDescComb.current);
+    });
 
   const shown = courseDescription == null || isNull(courseDescription) ? '' : courseDescription;
   return <SelectBoxFake value={shown} onTap={() => void _choiceItemSelect()} emptyLabel="Selecione o curso" />;

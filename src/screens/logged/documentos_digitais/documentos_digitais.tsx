@@ -24,7 +24,7 @@ import {
   toDataUrl,
 } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { Dialogs, DialogAction } from '@/widgets/alert';
@@ -70,6 +70,7 @@ const noDocument: ChosenDocument = { codDocumento: '', nomeDocumento: 'Escolha o
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 export function DocumentosDigitais() {
+  const { showMessageBar, queueMessageBar } = usePageBars();
   const navigator = useNavigator();
   // Entry loads at once, so the first drawing is already the spinner.
   const [isLoading, setIsLoading] = useState(true);

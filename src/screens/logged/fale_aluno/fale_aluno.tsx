@@ -9,7 +9,7 @@ import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { Dialogs, DialogAction } from '@/widgets/alert';
@@ -44,6 +44,7 @@ export function applyMask(mask: string, value: string): string {
 const text = (value: unknown): string => (value == null ? '' : String(value));
 
 export function FaleAluno() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const formId = useId();
   // Entry loads at once, so the first drawing is already the spinner.

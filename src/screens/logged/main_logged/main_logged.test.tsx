@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -8,7 +8,11 @@ import { settings } from '@/settings';
 import { Auth } from '@/providers/auth';
 import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
+import { HttpRequest } from '@/providers/http_request';
+import { routes } from '@/routes';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
+import { afterCalls, gate } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
 import { resetRelateBugText, SEND_FAILED } from './components/relate_bug';
 
@@ -156,6 +160,29 @@ describe('loading', () => {
     await start();
     expect(barTexts()).toEqual([['Ocorreu um erro inesperado!', barColors.orange]]);
     expect(sent.map((r) => r.path).filter((p) => p !== 'comum/dispositivos')).toEqual([]);
+  });
+});
+
+describe('a late failure while another page covers the screen', () => {
+  it('is not shown over the page above, and is gone when the screen is back on top', async () => {
+    const held = gate();
+    server.use(
+      http.get(api('comum/banners-mobile'), async () => {
+        await held.passed;
+        return json({}, 500);
+      }),
+    );
+    const banners = vi.spyOn(HttpRequest.prototype, 'getBanners');
+    const { navigator } = renderApp({ initialRoute: MAIN, table: { ...routes, '/acima': () => <PlaceholderPage /> } });
+    await waitFor(() => expect(banners).toHaveBeenCalled());
+    act(() => void navigator.pushNamed('/acima'));
+    held.open();
+    await afterCalls(banners);
+    expect(barTexts()).toEqual([['Status code: 500', barColors.orange]]);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 
@@ -341,9 +368,12 @@ describe('problem report', () => {
     await openReport();
     await userEvent.type(field(), 'Trava ao abrir');
     const sendButton = screen.getByRole('button', { name: 'ENVIAR AGORA' });
-    await userEvent.click(sendButton);
+    // Both taps land before the button is drawn disabled: only the single flight keeps the second from sending.
+    act(() => {
+      sendButton.click();
+      sendButton.click();
+    });
     await waitFor(() => expect(reports()).toHaveLength(1));
-    sendButton.click();
     await pressBack();
     expect(screen.getByRole('dialog')).toBeVisible();
     await act(async () => release());

@@ -10,7 +10,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { useBackHandler, useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { AssetImage } from '@/widgets/asset';
 import { IconBtnWithCounter } from '@/widgets/icon_btn_with_counter';
@@ -29,7 +29,7 @@ const isCorvela = (appName: string) => appName === 'Corvela';
 const simply = 'Simply, Nunito, sans-serif';
 const blue = argb(0xff1f4aa8);
 
-function failureBar(error: unknown, unexpected: string): void {
+function failureBar({ showMessageBar }: PageBars, error: unknown, unexpected: string): void {
   showMessageBar(error instanceof ComumException ? error.displayText : unexpected, barColors.orange);
 }
 
@@ -43,6 +43,8 @@ async function openOutside(url: string): Promise<void> {
 }
 
 export function MainLogged() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   // The entry load starts at once: the first frame is its spinner, not an empty screen.
   const [loading, setLoading] = useState(true);
@@ -89,7 +91,7 @@ export function MainLogged() {
       const banners = await http.getBanners();
       if (alive()) setBannerItems(banners);
     } catch (error) {
-      if (alive()) failureBar(error, BANNERS_UNEXPECTED);
+      if (alive()) failureBar(bars, error, BANNERS_UNEXPECTED);
     }
   };
 
@@ -98,7 +100,7 @@ export function MainLogged() {
       const menu = await http.getMenu();
       if (alive()) setMenuItems(menu);
     } catch (error) {
-      if (alive()) failureBar(error, UNEXPECTED);
+      if (alive()) failureBar(bars, error, UNEXPECTED);
     }
   };
 

@@ -8,6 +8,7 @@ import { isNull } from '@/features/methods';
 import { platform } from '@/platform';
 import { bytesToBase64 } from '@/platform/file_picker';
 import { barColors } from '@/toolkit/colors';
+import { pageBars } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { TextEditingController } from '@/widgets/text_form_field_molecule';
 import type { CourseState } from './course_state';
@@ -238,8 +239,10 @@ export class ContratoState {
   _validarToken = () =>
     this.validateToken(this._tokenController, (msgUser) => {
       void this.host.context.pushNamed(MATRICULA_ONLINE_ROUTE);
-      // Shown once the new wizard is on top, so the bar belongs to it and is not dismissed with the page below.
-      this.host.bar(msgUser, barColors.darkGreen, TEN_SECONDS);
+      // Said by the new wizard now on top: the bar is its own, not this covered page's.
+      const onTop = pageBars(null);
+      onTop.hideMessageBar();
+      onTop.showMessageBar(msgUser, barColors.darkGreen, TEN_SECONDS);
     });
 
   _validarTokenResponsavel = () =>

@@ -100,6 +100,7 @@ export class DocumentosState {
       tooLargeMessage: 'Oh-ooh! O arquivo tem mais que 2mb.',
       requestAllFilesAccess: true,
       isActive: () => this.host.alive(),
+      bars: this.host.bars,
     });
     this.keepAttachment(attached);
   };
@@ -108,6 +109,7 @@ export class DocumentosState {
     const attached = await photoAttachment(() => openCamera(this.host.context), {
       accepted: this._extensoesPermitidas,
       isActive: () => this.host.alive(),
+      bars: this.host.bars,
     });
     this.keepAttachment(attached);
   };

@@ -4,6 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/Edit';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePageScope } from '@/toolkit/lifecycle';
+import { usePageBars } from '@/toolkit/message_bar';
 import { useBlockBack, useNavigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -35,7 +36,8 @@ export function MatriculaOnline() {
   const navigator = useNavigator();
   // Once the page has left the stack, late replies change nothing and show nothing.
   const scope = usePageScope();
-  const [state] = useState(() => new MatriculaOnlineState(navigator, scope));
+  const bars = usePageBars();
+  const [state] = useState(() => new MatriculaOnlineState(navigator, scope, bars));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useBlockBack();
 

@@ -3,7 +3,7 @@
 // step keeps its own state and work in the module beside its view.
 import type { Navigator } from '@/toolkit/navigator';
 import { barColors } from '@/toolkit/colors';
-import { messageBars, showMessageBar } from '@/toolkit/message_bar';
+import { pageBars, type PageBars } from '@/toolkit/message_bar';
 import { FormKey } from '@/widgets/text_form_field_molecule';
 import { ContratoState } from './contrato_state';
 import { CourseState } from './course_state';
@@ -35,6 +35,8 @@ export class MatriculaOnlineState implements WizardHost {
   constructor(
     readonly context: Navigator,
     private readonly scope: { alive(): boolean } = { alive: () => true },
+    /** The wizard page's bars. */
+    readonly bars: PageBars = pageBars(null),
   ) {}
 
   // --- redraw plumbing ---
@@ -64,8 +66,8 @@ export class MatriculaOnlineState implements WizardHost {
 
   bar(message: string, color: string, duration?: number): void {
     if (!this.alive()) return;
-    messageBars.hideCurrent();
-    showMessageBar(message, color, duration);
+    this.bars.hideMessageBar();
+    this.bars.showMessageBar(message, color, duration);
   }
 
   /** Starts the opening once, also when a development double mount runs this twice. */

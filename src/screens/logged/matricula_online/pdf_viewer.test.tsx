@@ -57,6 +57,35 @@ describe('PdfViewer', () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
   });
 
+  it('draws through one queue: a zoom asked while a draw runs waits, and only the latest is drawn', async () => {
+    const started: number[] = [];
+    const gates: ReturnType<typeof deferred>[] = [];
+    const engine: PdfEngine = {
+      async open() {
+        return {
+          numPages: 1,
+          renderPage: (_index, _canvas, width) => {
+            started.push(width);
+            const gate = deferred();
+            gates.push(gate);
+            return gate.gate;
+          },
+          destroy() {},
+        };
+      },
+    };
+    setPdfEngine(engine);
+    renderPage(<PdfViewer bytes={new Uint8Array([37, 80, 68, 70])} onViewCreated={() => {}} onRender={() => {}} onPageChanged={() => {}} />);
+    await waitFor(() => expect(started).toEqual([360]));
+    await userEvent.click(screen.getByRole('button', { name: 'Ampliar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ampliar' }));
+    // The canvas takes no second render while the first runs.
+    expect(started).toEqual([360]);
+    gates[0].release();
+    await waitFor(() => expect(started).toEqual([360, 720]));
+    gates[1].release();
+  });
+
   it('draws at the pixel density, fitted to the width, and wider when zoomed in', async () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
     const draws: [number, number, number][] = [];

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import type { Navigator } from '@/toolkit/navigator';
+import type { PageBars } from '@/toolkit/message_bar';
 
 export const MATRICULA_ONLINE_ROUTE = '/screens/logged/matricula_online/matricula_online';
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
@@ -11,6 +12,8 @@ export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 /** The wizard as its steps see it. */
 export interface WizardHost {
   readonly context: Navigator;
+  /** The wizard page's bars. */
+  readonly bars: PageBars;
   /** Applies the change and redraws. */
   setState(change?: () => void): void;
   /** False once the wizard has left the stack: late replies then change nothing on screen. */

@@ -6,7 +6,7 @@ import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
@@ -30,6 +30,7 @@ export const hasRedirect = (redirect: unknown): redirect is string =>
   typeof redirect === 'string' && Object.prototype.hasOwnProperty.call(redirectRoutes, redirect);
 
 export function Notificacao() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   // The entry load starts at once: the first frame is its spinner, not an empty screen.
   const [loading, setLoading] = useState(true);

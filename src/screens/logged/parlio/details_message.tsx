@@ -11,7 +11,7 @@ import { platform } from '@/platform';
 import { useNavigator, useRouteArgs } from '@/toolkit/navigator';
 import { usePageScope } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
-import { messageBars, showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -31,6 +31,7 @@ const linkOptions = [
 const divider = <Divider sx={{ mx: '20px', my: 1.5 }} />;
 
 export function DetailsMessageParlio() {
+  const { showMessageBar, hideMessageBar } = usePageBars();
   const navigator = useNavigator();
   const args = useRouteArgs<{ listMessageParlio: JsonMap }>();
   const message: JsonMap = isJsonMap(args.listMessageParlio) ? args.listMessageParlio : {};
@@ -46,7 +47,7 @@ export function DetailsMessageParlio() {
       return;
     }
     if (!scope.alive()) return;
-    messageBars.hideCurrent();
+    hideMessageBar();
     showMessageBar(LINK_COPIED, barColors.darkGreen);
   };
 
@@ -63,7 +64,7 @@ export function DetailsMessageParlio() {
       // Falls through to the same notice as an address nothing can open.
     }
     if (!scope.alive()) return;
-    messageBars.hideCurrent();
+    hideMessageBar();
     showMessageBar(LINK_NOT_OPENED, barColors.orange);
   };
 

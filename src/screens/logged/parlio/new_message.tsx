@@ -13,7 +13,7 @@ import { isNull, isNullOrEmptyList } from '@/features/methods';
 import { useBackHandler, useNavigator, useRouteArgs } from '@/toolkit/navigator';
 import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
-import { messageBars, showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { Dialogs, DialogAction } from '@/widgets/alert';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -176,6 +176,7 @@ function uniquePeople(records: JsonList): JsonList {
 const codesOf = (records: JsonList): FilterKey[] => records.map((record: JsonMap) => record?.cod_pessoa as FilterKey);
 
 export function NewMessage() {
+  const { showMessageBar, hideMessageBar } = usePageBars();
   const navigator = useNavigator();
   const args = useRouteArgs<{ profileParlio: string }>();
   const [state, setState] = useState<State>(initialState);
@@ -195,7 +196,7 @@ export function NewMessage() {
 
   const bar = (text: string) => {
     if (!scope.alive()) return;
-    messageBars.hideCurrent();
+    hideMessageBar();
     showMessageBar(text, barColors.orange);
   };
 

@@ -14,7 +14,7 @@ import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { touchTarget } from '@/toolkit/theme';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -37,7 +37,7 @@ export enum TypeMessage {
 
 const blue = argb(0xff1f4aa8);
 
-function showFailure(error: unknown) {
+function showFailure({ showMessageBar }: PageBars, error: unknown) {
   showMessageBar(error instanceof ComumException ? error.displayText : UNEXPECTED, barColors.orange);
 }
 
@@ -52,6 +52,8 @@ function newestFirst(list: JsonMap[]): JsonMap[] {
 }
 
 export function Parlio() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(TypeMessage.received);
   // Loading from the first drawing, so the empty panels never flash before the entry load.
@@ -79,7 +81,7 @@ export function Parlio() {
       setFailed((f) => ({ ...f, received: false }));
     } catch (error) {
       if (!scope.alive()) return;
-      showFailure(error);
+      showFailure(bars, error);
       setFailed((f) => ({ ...f, received: true }));
     }
   };
@@ -94,7 +96,7 @@ export function Parlio() {
       setFailed((f) => ({ ...f, sent: false }));
     } catch (error) {
       if (!scope.alive()) return;
-      showFailure(error);
+      showFailure(bars, error);
       setFailed((f) => ({ ...f, sent: true }));
     }
     if (stale) {
@@ -111,7 +113,7 @@ export function Parlio() {
       profileParlioRef.current = role;
       setProfileParlio(role);
     } catch (error) {
-      if (scope.alive()) showFailure(error);
+      if (scope.alive()) showFailure(bars, error);
     }
   };
 
@@ -124,7 +126,7 @@ export function Parlio() {
       setProfile(stored);
     } catch (error) {
       if (!scope.alive()) return;
-      showFailure(error);
+      showFailure(bars, error);
     }
     await _getListMessagesReceivedParlio();
     if (!scope.alive()) return;

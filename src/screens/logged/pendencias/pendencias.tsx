@@ -4,7 +4,7 @@ import { HttpRequest } from '@/providers/http_request';
 import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
@@ -16,6 +16,7 @@ export const DETAILS_PENDENCIAS_ROUTE = '/screens/logged/pendencias/components/d
 export const EMPTY_PENDENCIAS = 'Você não possui nenhuma pendência acadêmica no momento.';
 
 export function Pendencias() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   // Entry loads at once, so the first drawing is already the spinner.
   const [isLoading, setIsLoading] = useState(true);

@@ -15,7 +15,7 @@ import { useNavigator } from '@/toolkit/navigator';
 import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 import { argb, barColors } from '@/toolkit/colors';
 import { touchTarget } from '@/toolkit/theme';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -34,12 +34,14 @@ const simply = 'Simply, Nunito, sans-serif';
 // A rename or photo send the backend refused (it answered "error").
 export const RENAME_REFUSED = 'Não foi possível alterar o nome. Tente novamente.';
 
-function showFailure(error: unknown, unexpected: string) {
+function showFailure({ showMessageBar }: PageBars, error: unknown, unexpected: string) {
   const text = error instanceof ComumException ? error.displayText : unexpectedText(error, unexpected);
   showMessageBar(text, barColors.orange);
 }
 
 export function Perfil() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   // The entry load starts at once: the first frame is its spinner, not an empty screen.
   const [loading, setLoading] = useState(true);
@@ -72,7 +74,7 @@ export function Perfil() {
       }
     } catch (error) {
       if (!alive()) return;
-      showFailure(error, 'Ocorreu um erro inesperado!');
+      showFailure(bars, error, 'Ocorreu um erro inesperado!');
     }
     setLoading(false);
   };
@@ -85,7 +87,7 @@ export function Perfil() {
       putName(typeof dados.nome === 'string' ? dados.nome : '');
       if (!isNullOrEmptyMap(dados)) await _getImageProfile();
     } catch (error) {
-      if (alive()) showFailure(error, 'Ocorreu um erro inesperados!');
+      if (alive()) showFailure(bars, error, 'Ocorreu um erro inesperados!');
     }
   };
 
@@ -118,7 +120,7 @@ export function Perfil() {
       }
     } catch (error) {
       if (!alive()) return;
-      showFailure(error, 'Ocorreu um erro inesperado!');
+      showFailure(bars, error, 'Ocorreu um erro inesperado!');
     }
     setLoading(false);
   };

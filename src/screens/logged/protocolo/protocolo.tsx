@@ -4,7 +4,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '../components/header_minimalist';
@@ -22,6 +22,7 @@ export const MAX_AUTO_PAGES = 10;
 const scrollerOf = (element: HTMLElement | null) => element?.closest('main') ?? null;
 
 export function Protocolo() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   // Entry loads at once, so the first drawing is already the spinner.
   const [isLoading, setIsLoading] = useState(true);

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider, InputBase, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageScope } from '@/toolkit/lifecycle';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { appColors, touchTarget } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
@@ -19,7 +20,9 @@ const hintGrey = argb(0xff9e9e9e);
 type DeliveryWay = '' | 'E-mail' | 'SMS';
 
 export function BodyForgotLogin() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
+  const scope = usePageScope();
   const { loading, begin, end, busy } = useBusy();
   const [deliveryWay, setDeliveryWay] = useState<DeliveryWay>('');
   const [cpf, setCpf] = useState('');
@@ -47,8 +50,11 @@ export function BodyForgotLogin() {
     begin();
     try {
       await new Auth().forgotLogin(cpf, deliveryWay === 'E-mail' ? 'E' : 'S');
+      // A reply after "Voltar para o Login" says nothing over the sign-in screen.
+      if (!scope.alive()) return;
       showMessageBar(`Verifique o ${deliveryWay} para continuar.`, barColors.resetGreen);
     } catch (error) {
+      if (!scope.alive()) return;
       if (error instanceof ForgotLoginException) showMessageBar(error.displayText, barColors.red);
       else {
         console.error('Falha na recuperação de senha:', (error as Error)?.message ?? String(error));

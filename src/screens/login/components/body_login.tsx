@@ -8,7 +8,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavigator } from '@/toolkit/navigator';
 import { usePageScope } from '@/toolkit/lifecycle';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
@@ -26,7 +26,7 @@ const PERSON_CODE_LENGTH = 9;
 const fieldLine = argb(0xffeeeeee);
 const hintGrey = argb(0xff9e9e9e);
 
-function showFailure(error: unknown): void {
+function showFailure({ showMessageBar }: PageBars, error: unknown): void {
   if (error instanceof AuthException) {
     showMessageBar(error.displayText, barColors.red);
     return;
@@ -41,7 +41,7 @@ function showFailure(error: unknown): void {
 }
 
 // A profile choice that fails after the sign-in succeeded is not a network fault.
-function showChoiceFailure(error: unknown): void {
+function showChoiceFailure({ showMessageBar }: PageBars, error: unknown): void {
   console.error('Falha na escolha de perfil:', (error as Error)?.message ?? String(error));
   showMessageBar('Ocorreu um erro inesperado!', barColors.orange);
 }
@@ -72,6 +72,8 @@ function Field({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 const inputSx = { flex: 1, fontSize: 16, '& input::placeholder': { color: hintGrey, opacity: 1 } } as const;
 
 export function BodyLogin() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   const _focusSenha = useRef<HTMLInputElement>(null);
   const [passwordShown, setPasswordShown] = useState(false);
@@ -89,12 +91,12 @@ export function BodyLogin() {
     return true;
   };
 
-  const _continueToProfiles = () => new Profiles(navigator, { alive }).afterProfileSelected();
+  const _continueToProfiles = () => new Profiles(navigator, { alive, bars }).afterProfileSelected();
   const failed = (error: unknown) => {
-    if (alive()) showFailure(error);
+    if (alive()) showFailure(bars, error);
   };
   const choiceFailed = (error: unknown) => {
-    if (alive()) showChoiceFailure(error);
+    if (alive()) showChoiceFailure(bars, error);
   };
 
   const _submitApi1 = async () => {

@@ -9,7 +9,7 @@ import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
@@ -49,6 +49,7 @@ export function getPorcentagem(result: JsonMap): number {
 }
 
 export function AtividadeComplementar() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);

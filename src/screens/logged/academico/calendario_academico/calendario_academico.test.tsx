@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -8,7 +8,9 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { fake, renderApp } from '../../../../../test/helpers';
+import { HttpRequest } from '@/providers/http_request';
+import { fake, pressBack, renderApp } from '../../../../../test/helpers';
+import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, storeSession } from '../../../../../test/session';
 import { CalendarioAcademico, CALENDARIO_ROUTE } from './calendario_academico';
 
@@ -94,6 +96,25 @@ describe('CalendarioAcademico', () => {
     expect(bars()).toHaveLength(1);
     expect(bars()[0][0]).toMatch(/^TypeError: /);
     expect(bars()[0][1]).toBe(barColors.red);
+  });
+
+  it.each([
+    ['status 500', () => json({}, 500)],
+    ['a reply without the list', () => json({ results: {} })],
+  ])('a failure (%s) that arrives after the screen was left shows nothing over the main screen', async (_name, failure) => {
+    const held = gate();
+    server.use(http.get(url(), heldReply(held, failure)));
+    const load = vi.spyOn(HttpRequest.prototype, 'getCalendarioAcademico');
+    const view = renderApp({ table: { [MAIN]: () => <p>principal</p>, [CALENDARIO_ROUTE]: () => <CalendarioAcademico /> }, initialRoute: MAIN });
+    act(() => void view.navigator.pushNamed(CALENDARIO_ROUTE));
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await pressBack();
+    expect(view.navigator.stackNames).toEqual([MAIN]);
+    held.open();
+    await afterCalls(load);
+    expect(bars()).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+    load.mockRestore();
   });
 
   it.each([

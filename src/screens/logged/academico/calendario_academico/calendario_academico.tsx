@@ -8,7 +8,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderDefault } from '@/screens/logged/components/header_default';
@@ -22,6 +22,7 @@ export const CALENDARIO_ROUTE = '/screens/logged/academico/calendario_academico'
 export const NO_CALENDAR = 'Nenhum calendário disponível até o momento.';
 
 export function CalendarioAcademico() {
+  const { showMessageBar, queueMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [calendars, setCalendars] = useState<JsonList>([]);

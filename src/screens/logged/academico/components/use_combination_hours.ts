@@ -7,7 +7,7 @@ import { HttpRequest } from '@/providers/http_request';
 import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { entryText } from './day_cards';
 import { splitByWeekday, type WeekLists } from './week_split';
@@ -27,6 +27,7 @@ export interface CombinationHoursOptions {
 const emptyWeek = (): WeekLists => [[], [], [], [], [], []];
 
 export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: CombinationHoursOptions) {
+  const { showMessageBar } = usePageBars();
   const [loading, setLoading] = useState(false);
   const [hours, setHours] = useState<JsonList>([]);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -8,7 +8,9 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { HttpRequest } from '@/providers/http_request';
 import { renderApp } from '../../../../../test/helpers';
+import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { DatasProvas, DATAS_PROVAS_ROUTE } from './datas_provas';
 
@@ -114,5 +116,28 @@ describe('DatasProvas', () => {
     expect(bars()).toEqual([[text, color]]);
     expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  });
+
+  it.each([
+    ['status 500', () => json({}, 500)],
+    ['no connection', () => HttpResponse.error()],
+  ])('a failure (%s) after "Voltar" shows nothing over the main screen; a double tap on "Voltar" leaves once', async (_name, reply) => {
+    const held = gate();
+    server.use(http.get(url(), heldReply(held, reply)));
+    const load = vi.spyOn(HttpRequest.prototype, 'getlistDatasProvas');
+    const view = renderApp({ table: { [MAIN]: () => <p>principal</p>, [DATAS_PROVAS_ROUTE]: () => <DatasProvas /> }, initialRoute: MAIN });
+    act(() => void view.navigator.pushNamed(DATAS_PROVAS_ROUTE));
+    const back = await screen.findByRole('button', { name: 'Voltar' });
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    act(() => {
+      back.click();
+      back.click();
+    });
+    await waitFor(() => expect(view.navigator.stackNames).toEqual([MAIN]));
+    held.open();
+    await afterCalls(load);
+    expect(view.navigator.stackNames).toEqual([MAIN]);
+    expect(bars()).toEqual([]);
+    load.mockRestore();
   });
 });

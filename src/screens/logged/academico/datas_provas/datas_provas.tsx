@@ -7,7 +7,7 @@ import type { JsonList } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { loadingProgress } from '@/widgets/loading_progress';
@@ -26,6 +26,7 @@ export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 const flatPanel = { borderTopLeftRadius: 0, borderTopRightRadius: 0, display: 'flex', flexDirection: 'column' } as const;
 
 export function DatasProvas() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   // Set before the first paint, as the entry load starts at once.
   const [loading, setLoading] = useState(true);

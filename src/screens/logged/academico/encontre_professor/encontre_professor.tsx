@@ -8,7 +8,7 @@ import type { JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { dateBrFormated, dateEuaFormated, isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { EmptyResults } from '@/widgets/empty_results';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -56,6 +56,7 @@ const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
 const fieldSx = { '& .MuiInputBase-input::placeholder': { color: argb(0xff9e9e9e), opacity: 1 } } as const;
 
 export function EncontreProfessor() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [name, setName] = useState('');

@@ -7,7 +7,7 @@ import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { touchTarget } from '@/toolkit/theme';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -74,6 +74,7 @@ function ViewToggle({ mode, onChange }: { mode: TypeMessage; onChange: (mode: Ty
 }
 
 export function HorariosProfessor() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [viewMode, setViewMode] = useState(TypeMessage.today);
   const [loading, setLoading] = useState(false);

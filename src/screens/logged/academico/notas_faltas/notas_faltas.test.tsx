@@ -187,6 +187,23 @@ describe('NotasFaltas', () => {
     expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
   });
 
+  it.each([
+    ['status 500', () => json({}, 500), 'Status code: 500', barColors.red],
+    ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
+  ])("a failed grades read after a course change (%s) keeps none of the earlier course's grades", async (_name, failure, text, color) => {
+    await start();
+    expect(cards().length).toBeGreaterThan(0);
+    server.use(http.get(gradesUrl(), failure));
+    await userEvent.click(screen.getByRole('button', { name: ENG }));
+    await userEvent.click(screen.getByRole('menuitem', { name: ADM }));
+    await settled();
+    expect(sent.at(-1)).toBe('notas 312/20232');
+    expect(bars()).toEqual([[text, color]]);
+    expect(screen.getAllByTestId('select-box-value').map((b) => b.textContent)).toEqual([ADM, '20232']);
+    expect(screen.queryByRole('list', { name: 'Notas e faltas' })).toBeNull();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+  });
+
   it('a failed periods read after a period choice keeps the periods and shows no stale grades', async () => {
     await start();
     server.use(http.get(periodsUrl(), () => json({}, 500)));

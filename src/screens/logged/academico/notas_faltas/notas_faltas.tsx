@@ -6,7 +6,7 @@ import { isJsonMap, type JsonList, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -31,6 +31,7 @@ function firstMap(list: JsonList): JsonMap {
 }
 
 export function NotasFaltas() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);

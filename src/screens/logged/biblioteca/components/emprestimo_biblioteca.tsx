@@ -8,7 +8,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -23,6 +23,7 @@ export const DETAILS_LOAN_ROUTE = '/screens/logged/biblioteca/components/details
 export const EMPTY_LOANS = 'Nenhum empréstimo para ser exibido no momento.';
 
 export function EmprestimoBiblioteca() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const scope = usePageScope();
   const navigation = useSingleFlight();

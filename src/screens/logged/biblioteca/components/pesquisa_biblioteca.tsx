@@ -10,7 +10,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { isNull, isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
@@ -86,6 +86,7 @@ function parseBranch(code: string): number | null {
 }
 
 export function PesquisaBiblioteca() {
+  const { showMessageBar, queueMessageBar } = usePageBars();
   const navigator = useNavigator();
   const scope = usePageScope();
   // The branch list asked for last is the one kept.

@@ -7,7 +7,7 @@ import type { JsonList } from '@/providers/http_core';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator } from '@/toolkit/navigator';
 import { barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { EmptyResults } from '@/widgets/empty_results';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
@@ -22,6 +22,7 @@ export const DETAILS_RESERVE_ROUTE = '/screens/logged/biblioteca/components/deta
 export const EMPTY_RESERVES = 'Nenhuma reserva para ser exibida no momento.';
 
 export function ReservaBiblioteca() {
+  const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const scope = usePageScope();
   const navigation = useSingleFlight();

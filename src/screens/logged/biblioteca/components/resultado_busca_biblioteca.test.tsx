@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -8,7 +8,9 @@ import { barColors } from '@/toolkit/colors';
 import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import data from '@/sample_backend/fixtures/biblioteca.json';
-import { renderApp } from '../../../../../test/helpers';
+import { HttpRequest } from '@/providers/http_request';
+import { pressBack, renderApp } from '../../../../../test/helpers';
+import { afterCalls, gate } from '../../../../../test/late_reply';
 import { ana, storeSession } from '../../../../../test/session';
 import { DETAILS_BOOK_ROUTE, DISPONIBILIDADE_ROUTE, RESULTADO_BUSCA_ROUTE } from './resultado_busca_biblioteca';
 
@@ -204,6 +206,32 @@ describe('ResultadoBuscaBiblioteca', () => {
     await waitFor(() => expect(bars()).toEqual([['Ocorreu um erro inesperado!', barColors.orange]]));
     await idle();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('ResultadoBuscaBiblioteca: a reply after the results were left', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['Disponibilidade', 'copies', livros[0], 'disponibilidade-livro'],
+    ['Disponibilidade', 'no copies', byCatalogue('30021'), 'disponibilidade-livro'],
+    ['Reservar', 'a reservation', livros[0], 'reservar-livro'],
+  ] as const)('"%s" answered with %s opens nothing and says nothing over the search form', async (option, _reply, book, path) => {
+    const held = gate();
+    // Held, then answered by the sample backend.
+    server.use(http.get(`${base()}${path}`, () => held.passed.then(() => undefined)));
+    const calls = [vi.spyOn(HttpRequest.prototype, 'getBookDisponibilidade'), vi.spyOn(HttpRequest.prototype, 'setReservarBook')];
+    const { navigator } = start([book]);
+    await choose(0, option);
+    await waitFor(() => expect(sent).toEqual([path]));
+    await pressBack();
+    expect(navigator.stackNames).toEqual([MAIN, PESQUISA]);
+    held.open();
+    for (const spy of calls) await afterCalls(spy);
+    expect(navigator.stackNames).toEqual([MAIN, PESQUISA]);
+    expect(navigator.hasOverlay).toBe(false);
+    expect(bars()).toEqual([]);
+    expect(screen.getByText('formulário')).toBeVisible();
   });
 });
 

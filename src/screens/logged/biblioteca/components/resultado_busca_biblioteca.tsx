@@ -8,7 +8,7 @@ import type { JsonList, JsonMap } from '@/providers/http_core';
 import { isNullOrEmptyList } from '@/features/methods';
 import { useNavigator, useRouteArgs } from '@/toolkit/navigator';
 import { barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { Dialogs } from '@/widgets/alert';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -40,9 +40,9 @@ function code(value: unknown, name: string): string {
   return value;
 }
 
-const orangeBar = (text: string) => showMessageBar(text, barColors.orange);
-
 export function ResultadoBuscaBiblioteca() {
+  const { showMessageBar } = usePageBars();
+  const orangeBar = (text: string) => showMessageBar(text, barColors.orange);
   const navigator = useNavigator();
   const scope = usePageScope();
   // A tapped card's sheet and the action chosen in it, one at a time.

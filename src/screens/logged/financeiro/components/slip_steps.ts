@@ -4,7 +4,7 @@ import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNullOrEmptyMap } from '@/features/methods';
 import type { Navigator } from '@/toolkit/navigator';
 import { AcionSheetGlobal, type SheetItem } from '@/widgets/action_sheet';
-import { showFinanceFailure, showFinanceMessage } from './finance_failures';
+import type { FinanceBars } from './finance_failures';
 
 export const SLIP_DATA_ERROR = 'Ocorreu um erro ao buscar os dados do boleto.';
 
@@ -17,7 +17,12 @@ export function askPaymentMethod(navigator: Navigator, methods: readonly SheetIt
  * The slip of the tapped item, or null: a failed or empty reply is said and
  * ends the spinner; once the page has left nothing more is done.
  */
-export async function fetchSlip(request: () => Promise<JsonMap>, alive: () => boolean, setIsLoading: (loading: boolean) => void): Promise<JsonMap | null> {
+export async function fetchSlip(
+  request: () => Promise<JsonMap>,
+  alive: () => boolean,
+  setIsLoading: (loading: boolean) => void,
+  { showFinanceFailure, showFinanceMessage }: FinanceBars,
+): Promise<JsonMap | null> {
   let slip: JsonMap;
   try {
     slip = await request();

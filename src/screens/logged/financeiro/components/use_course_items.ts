@@ -6,7 +6,7 @@ import { textOf } from '@/providers/auth';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { isNull } from '@/features/methods';
-import { showFinanceFailure } from './finance_failures';
+import { useFinanceBars } from './finance_failures';
 import { useEntryWork, useLatestRequest, usePageScope } from '@/toolkit/lifecycle';
 
 export interface CourseItemsLoaders {
@@ -15,6 +15,7 @@ export interface CourseItemsLoaders {
 }
 
 export function useCourseItems({ loadCombinations, loadItems }: CourseItemsLoaders) {
+  const { showFinanceFailure } = useFinanceBars();
   const [isLoading, setIsLoadingState] = useState(true); // the entry load starts at once: no empty panel before it
   const [listCombinacao, setListCombinacao] = useState<JsonMap[]>([]);
   const [listItems, setListItems] = useState<JsonMap[]>([]);

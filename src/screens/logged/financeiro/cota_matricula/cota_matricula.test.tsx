@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -7,9 +7,10 @@ import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
-import { gate, lateReplyTo } from '../../../../../test/late_reply';
+import { afterCalls, gate, heldReply, lateReplyTo } from '../../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../../test/session';
-import { fake } from '../../../../../test/helpers';
+import { fake, pressBack } from '../../../../../test/helpers';
+import { HttpRequest } from '@/providers/http_request';
 import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
 const COTA = '/screens/logged/financeiro/cota_matricula/cota_matricula';
@@ -195,6 +196,24 @@ describe('CotaMatricula: paying a quota', () => {
     await waitFor(() => expect(fake().launcher.opened).toEqual([CHECKOUT]));
     await userEvent.click(quotaCards()[1]);
     expect(screen.getByRole('menu', { name: 'Método de Pagamento' })).toBeVisible();
+  });
+
+  it.each(['Boleto', 'Débito'] as const)('"%s": a registration answered after the screen was left opens nothing over the main screen', async (method) => {
+    const registered = gate();
+    server.use(http.post(api('financeiro/registra-boletos'), heldReply(registered, () => json({ results: { result: { pmens_erro: '', nro_documento: '24204512001' } } }))));
+    const register = vi.spyOn(HttpRequest.prototype, 'registerBoletoCota');
+    const { navigator } = await startOn(COTA);
+    await userEvent.click(quotaCards()[0]);
+    await tapMenuItem(method);
+    await waitFor(() => expect(paths()).toContain('POST financeiro/registra-boletos'));
+    await pressBack();
+    expect(navigator.stackNames).toEqual([MAIN]);
+    registered.open();
+    await afterCalls(register);
+    expect(navigator.stackNames).toEqual([MAIN]);
+    expect(paths()).not.toContainEqual(expect.stringMatching(/^GET financeiro\/pagamento-debito\//));
+    expect(bars()).toEqual([]);
+    register.mockRestore();
   });
 
   it('cancelling the method sheet starts nothing', async () => {

@@ -15,7 +15,7 @@ import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, useFinanceBars } from '../components/finance_failures';
 import { quotaDebitIdentifier, quotaIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -45,6 +45,8 @@ function checkoutUrlOf(result: JsonMap): string | null {
 }
 
 export function CotaMatricula() {
+  const finance = useFinanceBars();
+  const { showFinanceMessage, showFinanceFailure } = finance;
   const navigator = useNavigator();
   const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged, combinationsFailed, itemsFailed } = useCourseItems({
     loadCombinations: () => new HttpRequest().getCombinacaoPM(),
@@ -71,7 +73,7 @@ export function CotaMatricula() {
 
   // The quota, slip and method travel with the flow, so a second tap meanwhile cannot mix two flows.
   const _verifyCotaMatricula = async (quota: JsonMap, method: string) => {
-    const boleto = await fetchSlip(() => new HttpRequest().verifyCotaMatricula(quotaIdentifier(quota)), alive, setIsLoading);
+    const boleto = await fetchSlip(() => new HttpRequest().verifyCotaMatricula(quotaIdentifier(quota)), alive, setIsLoading, finance);
     if (boleto) await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, quota, method);
   };
 

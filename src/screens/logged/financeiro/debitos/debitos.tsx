@@ -16,7 +16,7 @@ import { FinanceFrame } from '../components/finance_frame';
 import { CoursePanel } from '../components/course_panel';
 import { NOT_OVERDUE_COLOR, OVERDUE_COLOR } from '../components/payment_cards';
 import { SAFETY_TIP_ROUTE, type SlipArgs } from '../components/finance_routes';
-import { UNEXPECTED, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, useFinanceBars } from '../components/finance_failures';
 import { debtIdentifier } from '../components/slip_identifier';
 import { useCourseItems } from '../components/use_course_items';
 import { askPaymentMethod, fetchSlip } from '../components/slip_steps';
@@ -28,6 +28,8 @@ const REGISTER_ERROR = 'Ocorreu um erro interno.';
 const LINE_ERROR = 'Favor entrar em contato com o setor financeiro.';
 
 export function Debitos() {
+  const finance = useFinanceBars();
+  const { showFinanceMessage } = finance;
   const navigator = useNavigator();
   const { alive, isLoading, setIsLoading, listCombinacao, listItems, descComb, onCourseChanged, combinationsFailed, itemsFailed } = useCourseItems({
     loadCombinations: () => new HttpRequest().getCombinacaoAll(),
@@ -53,7 +55,7 @@ export function Debitos() {
 
   // Each step hands the slip on itself, so nothing of another debt can enter this flow.
   const _verifyDebitos = async (debt: JsonMap) => {
-    const boleto = await fetchSlip(() => new HttpRequest().verifyDebito(debtIdentifier(debt)), alive, setIsLoading);
+    const boleto = await fetchSlip(() => new HttpRequest().verifyDebito(debtIdentifier(debt)), alive, setIsLoading, finance);
     if (boleto) await _registerPayment(textOf(boleto.cod_layout), textOf(boleto.nro_documento), boleto, debt);
   };
 

@@ -10,7 +10,7 @@ import { secondtShadow } from '@/constants/constants';
 import { platform } from '@/platform';
 import { argb, barColors } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { useBackHandler, useNavigator, useRouteArgs } from '@/toolkit/navigator';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
@@ -37,6 +37,7 @@ export function PaymentDetails() {
   const args = useRouteArgs();
   const listRoute = listRouteOf(args.type);
   const scope = usePageScope();
+  const bars = usePageBars();
 
   const _requestPop = () => {
     navigator.popUntil(listRoute);
@@ -51,12 +52,12 @@ export function PaymentDetails() {
       panel={false}
       background={appColors.schemeBackground}
     >
-      <_Details slip={slipOf(args)} alive={scope.alive} />
+      <_Details slip={slipOf(args)} alive={scope.alive} bars={bars} />
     </FinanceFrame>
   );
 }
 
-function _Details({ slip, alive }: { slip: JsonMap; alive: () => boolean }) {
+function _Details({ slip, alive, bars }: { slip: JsonMap; alive: () => boolean; bars: PageBars }) {
   const instructions = [slip.instrucao1, slip.instrucao2, slip.instrucao3];
   const hasInstructions = instructions.some((text) => !isNull(text));
   // A slip without a line has nothing to copy.
@@ -70,7 +71,7 @@ function _Details({ slip, alive }: { slip: JsonMap; alive: () => boolean }) {
       return;
     }
     // The confirmation belongs to this page; none once it has been left.
-    if (alive()) showMessageBar(COPIED, barColors.darkGreen);
+    if (alive()) bars.showMessageBar(COPIED, barColors.darkGreen);
   };
 
   const label = (text: string, fontSize = 12) => <Typography sx={{ fontSize, color: labelGrey, fontFamily: sofia }}>{text}</Typography>;

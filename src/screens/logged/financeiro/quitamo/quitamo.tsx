@@ -20,7 +20,7 @@ import { HeaderDefault } from '@/screens/logged/components/header_default';
 import { FloatingButtom } from '@/screens/logged/components/floating_button';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
-import { UNEXPECTED, showFinanceFailure, showFinanceMessage } from '../components/finance_failures';
+import { UNEXPECTED, useFinanceBars } from '../components/finance_failures';
 import { shownText } from '../components/slip_identifier';
 import { useEntryWork, useLatestRequest, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
@@ -44,6 +44,7 @@ function wholeNumber(value: unknown): number | null {
 }
 
 export function Quitamo() {
+  const { showFinanceMessage, showFinanceFailure } = useFinanceBars();
   const navigator = useNavigator();
   const [isLoading, setIsLoadingState] = useState(true); // the entry load starts at once: no empty panel before it
   const [showOtherSituation, setShowOtherSituation] = useState(false);

@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@m
 import { HttpRequest } from '@/providers/http_request';
 import type { Navigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 /** This dialog's own answer (the shared dialogs have a type of the same name). */
@@ -35,6 +35,7 @@ interface RelateBugFormProps {
 }
 
 function RelateBugForm({ close, onSending }: RelateBugFormProps) {
+  const { showMessageBar } = usePageBars();
   const [message, setMessage] = useState(_fieldMessage);
   const [error, setError] = useState('');
   const send = useSingleFlight();

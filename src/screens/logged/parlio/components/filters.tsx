@@ -5,7 +5,7 @@ import { Box, Button, Card, Checkbox, FormControlLabel, Typography } from '@mui/
 import { useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/providers/http_core';
 import { argb, barColors } from '@/toolkit/colors';
-import { messageBars, queueMessageBar } from '@/toolkit/message_bar';
+import { messageBars, usePageBars } from '@/toolkit/message_bar';
 
 /** A key as the backend sent it; compared and returned unconverted. */
 export type FilterKey = unknown;
@@ -61,6 +61,7 @@ interface FamilyProps extends FilterProps {
 }
 
 function RecipientFilter({ onResult, items, rows = items, keyField, label, selectAll, maxSelected, composedLabels, rowInset = 0 }: FamilyProps) {
+  const { queueMessageBar } = usePageBars();
   const [selection, setSelection] = useState<FilterKey[]>([]);
   const showSelectAll = selectAll !== null && selection.length === 0;
 

@@ -11,7 +11,7 @@ import { ComumException } from '@/exceptions/comum_exception';
 import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { Dialogs, DialogAction } from '@/widgets/alert';
 import { openCamera } from '@/widgets/camera_page';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
@@ -34,6 +34,8 @@ const simply = 'Simply, Nunito, sans-serif';
 
 
 export function NewImagePerfil() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
@@ -44,12 +46,12 @@ export function NewImagePerfil() {
   const isActive = alive;
 
   const _takeGalery = async () => {
-    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, isActive });
+    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, isActive, bars });
     if (picked) setAttachment(picked);
   };
 
   const _takePicture = async () => {
-    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive });
+    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive, bars });
     if (photo) setAttachment(photo);
   };
 

@@ -14,7 +14,7 @@ import { isNullOrEmptyList } from '@/features/methods';
 import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
-import { showMessageBar } from '@/toolkit/message_bar';
+import { usePageBars } from '@/toolkit/message_bar';
 import { Dialogs, DialogAction } from '@/widgets/alert';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { EmptyResults } from '@/widgets/empty_results';
@@ -59,6 +59,8 @@ function lastMatch(items: readonly JsonMap[], key: string, value: string): JsonM
 }
 
 export function NewAtividadeComplementar() {
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);
@@ -180,12 +182,12 @@ export function NewAtividadeComplementar() {
   const isActive = () => scope.alive();
 
   const _takeGalery = async () => {
-    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, requestAllFilesAccess: true, isActive });
+    const picked = await pickGalleryAttachment({ accepted: ACCEPTED, requestAllFilesAccess: true, isActive, bars });
     if (picked) setFile(picked);
   };
 
   const _takePicture = async () => {
-    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive });
+    const photo = await photoAttachment(() => openCamera(navigator), { accepted: ACCEPTED, isActive, bars });
     if (photo) setFile(photo);
   };
 

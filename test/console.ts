@@ -1,0 +1,17 @@
+// What a console spy was handed, as text: every argument of every call, an
+// error with its message and stack, so a test can tell that no data leaked.
+import type { MockInstance } from 'vitest';
+
+function asText(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}\n${value.stack ?? ''}`;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function loggedText(spy: MockInstance): string {
+  return spy.mock.calls.map((args) => args.map(asText).join(' ')).join('\n');
+}
