@@ -59,7 +59,8 @@ function lastMatch(items: readonly JsonMap[], key: string, value: string): JsonM
 
 export function NewAtividadeComplementar() {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The enrolment check starts at once: the first frame is its spinner, never "not enrolled".
+  const [loading, setLoading] = useState(true);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);
   const [descComb, setDescComb] = useState('');
   const [codComb, setCodComb] = useState('');
