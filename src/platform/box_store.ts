@@ -16,6 +16,11 @@ export class StorageUnavailableError extends Error {
     super(STORAGE_UNAVAILABLE);
     this.name = 'StorageUnavailableError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export class Box {

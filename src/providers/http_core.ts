@@ -4,7 +4,7 @@
 // Requests go through the platform's transport, which hands back the raw bytes.
 import { settings } from '@/settings';
 import { platform } from '@/platform';
-import type { WireReply } from '@/platform/http_transport';
+import { RequestTimeoutError, type WireReply } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { charsetOf, decodeText, MalformedReplyError } from './charset';
@@ -219,8 +219,26 @@ export function parseObject(text: string): JsonMap {
   return value;
 }
 
+// The failures of the transport itself (no network, name resolution, TLS, a
+// closed connection). They reach the caller unchanged; only their origin is kept.
+const transportFailures = new WeakSet<object>();
+
+async function overTheWire<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+}
+
+/** Whether a request failed for want of a connection: it got no reply, or none in time. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof RequestTimeoutError || (typeof error === 'object' && error !== null && transportFailures.has(error));
+}
+
 async function readObject(response: WireReply): Promise<JsonMap> {
-  const bytes = await response.bytes();
+  const bytes = await overTheWire(response.bytes());
   return parseObject(decodeText(bytes, charsetOf(response.contentType)));
 }
 
@@ -349,7 +367,7 @@ export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
     body = encodeForm(endpoint.form ?? []);
   }
 
-  const response = await platform().http({ url, method, headers, body, timeoutMs: settings().requestTimeoutMs });
+  const response = await overTheWire(platform().http({ url, method, headers, body, timeoutMs: settings().requestTimeoutMs }));
   const status = response.status;
 
   if (endpoint.status === 'unread') {

@@ -117,21 +117,18 @@ const silent: Malformed = {
 };
 afterEach(() => releases.splice(0).forEach((release) => release()));
 
-// The calendar shows a failure's own text, so there only the colour is the same.
-const OWN_TEXT_BARS = new Set<string>(['/screens/logged/academico/calendario_academico']);
-const barsShown = (route: string) =>
-  messageBars.shown.map((bar) => (OWN_TEXT_BARS.has(route) ? [bar.backgroundColor] : [String(bar.message), bar.backgroundColor]));
+const barsShown = () => messageBars.shown.map((bar) => [String(bar.message), bar.backgroundColor]);
 
 describe('every screen against a backend that never answers', () => {
   it.each(routeNames.map((name) => [name]))('%s ends as for a dropped connection', async (route) => {
     await sweep(route, dropped);
-    const whenDropped = barsShown(route);
+    const whenDropped = barsShown();
     cleanup();
     messageBars.reset();
     requests = 0;
     overrideSettings({ requestTimeoutMs: 40 });
     await sweep(route, silent);
-    expect(barsShown(route)).toEqual(whenDropped);
+    expect(barsShown()).toEqual(whenDropped);
   });
 });
 
