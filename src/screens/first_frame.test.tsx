@@ -2,7 +2,7 @@
 // replies: until they arrive no screen says there is nothing, and none says a
 // load failed. A recorder keeps whatever the document showed, however briefly,
 // so a first frame that is replaced at once is caught too.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -32,9 +32,8 @@ function recordWhatIsShown() {
   const look = (node: Node | null) => {
     if (!node) return;
     const text = node.textContent ?? '';
-    if (node instanceof Element && (node.matches(EMPTY_PANEL) || node.querySelector(EMPTY_PANEL))) {
-      seen.push(`empty panel: ${(node.matches(EMPTY_PANEL) ? node : node.querySelector(EMPTY_PANEL))?.textContent}`);
-    }
+    const panel = node instanceof Element ? (node.matches(EMPTY_PANEL) ? node : node.querySelector(EMPTY_PANEL)) : null;
+    if (panel) seen.push(`empty panel: ${panel.textContent}`);
     for (const watched of WATCHED_TEXTS) if (text.includes(watched)) seen.push(watched);
   };
   const read = (records: MutationRecord[]) => {
@@ -61,37 +60,37 @@ function recordWhatIsShown() {
   };
 }
 
-let held: (() => void)[] = [];
+let asked = 0;
 let holding = true;
 let release = () => {};
+let recorder: ReturnType<typeof recordWhatIsShown> | undefined;
 
 beforeEach(async () => {
   await storeRouteSession();
-  held = [];
+  asked = 0;
   holding = true;
   const released = new Promise<void>((resolve) => (release = resolve));
   // Every request waits until the test lets it through; then the sample backend answers it.
   server.use(
     http.all('*', async () => {
       if (!holding) return;
-      held.push(() => {});
+      asked++;
       await released;
     }),
   );
 });
 afterEach(() => {
+  recorder?.stop();
   holding = false;
   release();
-  vi.restoreAllMocks();
 });
 
 describe('every screen while its first replies are on their way', () => {
   it.each(routeNames.map((name) => [name]))('%s says neither "nothing" nor "failed" before they arrive', async (route) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const recorder = recordWhatIsShown();
+    recorder = recordWhatIsShown();
     const { page } = await openRoute(route, ARGS[route as keyof typeof ARGS]);
     // Until the screen has asked (a spinner stands while it waits), or it has nothing to ask.
-    await waitFor(() => expect(held.length > 0 || within(page).queryByRole('progressbar', { name: 'Carregando' }) === null).toBe(true));
+    await waitFor(() => expect(asked > 0 || within(page).queryByRole('progressbar', { name: 'Carregando' }) === null).toBe(true));
     expect(recorder.seen()).toEqual([]);
     expect(messageBars.shown).toEqual([]);
     recorder.stop();
