@@ -7,6 +7,11 @@ export class SettingsError extends Error {
     super(message);
     this.name = 'SettingsError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 type Env = Record<string, string | boolean | undefined>;

@@ -121,6 +121,7 @@ const sheetOpens = (page) => () => openDialog(page).getByRole('menuitem').first(
 const routeShown = (page, name) => async () => {
   const screen = await waitForRoute(page, name);
   await screen.getByText(TITLES[name], { exact: true }).first().waitFor();
+  if (LOADED[name]) await LOADED[name](screen).first().waitFor();
 };
 
 // The drawer's screens and the inner screens opened from them.
@@ -140,7 +141,7 @@ const R = {
   perfil: '/screens/logged/perfil/perfil',
 };
 
-// What the inner screens show once loaded.
+// The titles of the inner screens.
 const TITLES = {
   [R.atividade]: 'Detalhes da Atividade',
   [R.dica]: 'Dicas de segurança',
@@ -155,6 +156,19 @@ const TITLES = {
   [R.notificacoes]: 'Notificações',
   [R.perfil]: 'Perfil',
   '/screens/login/forgot_login': 'Esqueci a senha',
+};
+
+// What the inner screens that load on entry show once their data is in: a
+// title can stand beside the spinner, and the scan is for the screen the user reads.
+const LOADED = {
+  [R.dica]: (screen) => screen.getByText('Por favor, confira a linha digitável observando as informações contidas na imagem abaixo.'),
+  [R.emprestimos]: (screen) => screen.getByText('Código Limpo'),
+  [R.reservas]: (screen) => screen.getByText('Revista Brasileira de Informática na Educação'),
+  [R.pesquisa]: (screen) => screen.getByRole('button', { name: 'Escolha a biblioteca*', exact: true }),
+  [R.novaMensagem]: (screen) => screen.getByRole('button', { name: 'Escolha um grupo*', exact: true }),
+  // Mariana has none.
+  [R.notificacoes]: (screen) => screen.getByRole('button', { name: 'Limpar Notificações' }).or(screen.getByText('Nenhuma notificação disponível no momento.')),
+  [R.perfil]: (screen) => screen.getByRole('button', { name: /^Editar nome:/ }),
 };
 
 // What to open from a screen of a person's drawer, by its entry.
@@ -180,6 +194,12 @@ const inside = {
   mariana: {},
 };
 
+// The heading stands in its empty panel too: the form it opens next is what shows the enrolment was found.
+const newActivityShown = (page) => async () => {
+  await page.getByRole('heading', { name: 'Envio de Atividade' }).waitFor();
+  await page.getByRole('button', { name: /^Data de início/ }).waitFor();
+};
+
 /** The flows that go deeper than one tap; each starts and ends on the screen it is given. */
 const deeper = {
   // A debt or quota: the payment method, the safety tip, then the payment details.
@@ -191,7 +211,7 @@ const deeper = {
     });
   },
   async newActivity(page, scan, state) {
-    await visit(page, scan, `${state} > nova atividade`, () => button(page, 'Nova Atividade').click(), () => page.getByRole('heading', { name: 'Envio de Atividade' }).waitFor(), async () => {
+    await visit(page, scan, `${state} > nova atividade`, () => button(page, 'Nova Atividade').click(), newActivityShown(page), async () => {
       await visit(page, scan, `${state} > nova atividade > data`, () => page.getByRole('button', { name: /^Data de início/ }).click(), () => openDialog(page).getByRole('button', { name: 'OK' }).waitFor());
     });
   },

@@ -23,6 +23,8 @@ const LOAD_FAILED = 'Não foi possível carregar as informações.';
 const screens = [
   ['shell: the student card', [null, 'Carteirinha'], '/screens/logged/carteirinha/carteirinha', 'comum/dados-pessoais/dadospessoais', 500, 'Status code: 500'],
   ['academic records: grades', ['Acadêmico', 'Notas e Faltas'], '/screens/logged/academico/notas_faltas', 'academico/academico/getNotasFaltasAluno', 500, 'Status code: 500'],
+  // The calendar names a failure itself: a dropped connection in Portuguese, not the browser's English.
+  ['academic records: the calendar', ['Acadêmico', 'Calendário Acadêmico'], '/screens/logged/academico/calendario_academico', 'comum/calendario', 'network', 'Oh-ooh! Verifique sua conexão.'],
   ['messaging: the channel', [null, 'Comunique-se'], '/screens/logged/parlio/parlio', 'comum/mensagens-parlio', 'network', 'Ocorreu um erro inesperado!'],
   ['finance: debts', ['Financeiro', 'Débitos'], '/screens/logged/financeiro/debitos/debitos', 'financeiro/debitos-aluno', 500, 'Status code: 500'],
   ['secretariat: digital documents', ['Secretaria', 'Documentos Digitais'], '/screens/logged/documentos_digitais/documentos_digitais', 'ged/captacao/documentos', 500, 'Status code: 500'],

@@ -23,6 +23,11 @@ export class StorageUnavailableError extends Error {
     super(message);
     this.name = 'StorageUnavailableError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** The box file is there but can never be read back: cut short, spoilt, or sealed with another key. */

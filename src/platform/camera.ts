@@ -26,6 +26,11 @@ export class CameraPlatformError extends Error {
     super(message);
     this.name = 'CameraPlatformError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** What a capture page needs from the browser's cameras. */

@@ -30,6 +30,11 @@ export class FilePickerPlatformError extends Error {
     super(message);
     this.name = 'FilePickerPlatformError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** Bytes to standard base64 (RFC 4648), in chunks so large files do not overflow the call stack. */

@@ -36,6 +36,11 @@ export class RequestTimeoutError extends Error {
     super('Tempo de espera da requisição esgotado');
     this.name = 'RequestTimeoutError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /**

@@ -27,6 +27,11 @@ export class NoSessionError extends Error {
     super(`Sessão sem ${what}`);
     this.name = 'NoSessionError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** A value "converted to text": absent is the four letters null. */

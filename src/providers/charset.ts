@@ -7,6 +7,11 @@ export class MalformedReplyError extends TypeError {
     super(message);
     this.name = 'MalformedReplyError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';

@@ -220,8 +220,26 @@ export function parseObject(text: string): JsonMap {
   return value;
 }
 
+// The failures of the transport itself (no network, name resolution, TLS, a
+// closed connection). They reach the caller unchanged; only their origin is kept.
+const transportFailures = new WeakSet<object>();
+
+async function overTheWire<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+}
+
+/** Whether a request failed for want of a connection: it got no reply, or none in time. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof RequestTimeoutError || (typeof error === 'object' && error !== null && transportFailures.has(error));
+}
+
 async function readObject(response: WireReply): Promise<JsonMap> {
-  const bytes = await response.bytes();
+  const bytes = await overTheWire(response.bytes());
   return parseObject(decodeText(bytes, charsetOf(response.contentType)));
 }
 
@@ -365,7 +383,7 @@ export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
   }
 
   try {
-    const response = await platform().http({ url, method, headers, body, timeoutMs: timeoutFor(body) });
+    const response = await overTheWire(platform().http({ url, method, headers, body, timeoutMs: timeoutFor(body) }));
     return await readReply(endpoint, response);
   } catch (error) {
     // What was sent may have been stored: a plain failure would invite sending it twice.

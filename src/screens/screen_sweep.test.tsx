@@ -3,20 +3,16 @@
 // spinner ends, a failed load says so (a message bar or a failure panel), the
 // way back still works, and no screen blanks the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
-import { Main } from '@/main';
 import { overrideSettings } from '@/settings';
-import { routeNames, routes, type RouteName } from '@/routes';
-import { Navigator, type RouteArgs } from '@/toolkit/navigator';
+import { routeNames, type RouteName } from '@/routes';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
-import { Auth } from '@/providers/auth';
-import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { RENDER_FAILURE_TEXT } from '@/toolkit/error_boundary';
-import { ana } from '../../test/session';
 import { pressBack } from '../../test/helpers';
+import { BELOW, MAIN, openRoute, storeRouteSession, topPage } from '../../test/route_kit';
 import userEvent from '@testing-library/user-event';
 import { BANK_DATA_ERROR } from '@/screens/logged/financeiro/safety_tip/safety_tip';
 import { NO_TOKEN } from '@/screens/logged/parlio/new_message';
@@ -25,28 +21,7 @@ const FAILED_LOAD = 'Não foi possível carregar as informações.';
 
 const HOME = '/screens/home/home';
 const LOGIN = '/screens/login/login';
-const MAIN = '/screens/logged/main_logged/main_logged';
 const ENROLLMENT = '/screens/logged/matricula_online/matricula_online';
-const below = () => <PlaceholderPage name="abaixo" />;
-// Each screen is opened above the main screen, as the menu does; the main screen itself above a stand-in.
-const BASE_OF = (route: string) => (route === MAIN ? '/sweep/below' : MAIN);
-const tableFor = (route: string) => (route === MAIN ? { ...routes, '/sweep/below': below } : { ...routes, [MAIN]: below });
-
-// What the screens that read arguments get from the screen before them.
-const ARGS: Partial<Record<RouteName, RouteArgs>> = {
-  '/screens/logged/financeiro/safety_tip': { dataBoleto: {}, type: 'debitos', itemPromotion: null },
-  '/screens/logged/financeiro/payment_details': { dataBoleto: {}, type: 'cotas' },
-  '/screens/logged/academico/atividade_complementar/components/details_atividade_complementar': { listAtivCompDetails: {} },
-  '/screens/logged/parlio/details_message': { listMessageParlio: {} },
-  '/screens/logged/parlio/new_message': { profileParlio: 'PROFESSOR' },
-  '/screens/logged/biblioteca/components/details_load_book': { itemLoanBook: {} },
-  '/screens/logged/biblioteca/components/details_book': { itemBook: {} },
-  '/screens/logged/biblioteca/components/resultado_busca_biblioteca': { itemResultBook: [] },
-  '/screens/logged/biblioteca/components/resultado_disponibilidade_biblioteca': { itemResultDiponibilidadeBook: [] },
-  '/screens/logged/biblioteca/components/details_reserve_book': { itemReserveBook: {} },
-  '/screens/logged/protocolo/components/details_protocolo': { itemProtocolo: {} },
-  '/screens/logged/pendencias/components/details_pendencias': { itemPendencia: {} },
-};
 
 // These pages block the back key by design; their way on is their own content.
 const BACK_BLOCKED = new Set<string>([HOME, '/screens/update', MAIN]);
@@ -91,13 +66,10 @@ const MALFORMED: Malformed[] = [
 let requests = 0;
 beforeEach(async () => {
   requests = 0;
-  await new Auth().writeAuthData(ana.identity);
-  await new Auth().writeProfileData('AG');
-  await new Auth().writeTokenApi2('tk2');
+  await storeRouteSession();
 });
 afterEach(() => vi.restoreAllMocks());
 
-const topPage = () => document.querySelector<HTMLElement>('[data-route]:not([hidden])');
 // A confirmation (green) says nothing failed.
 const SUCCESS_COLOURS = new Set<string>([barColors.green, barColors.darkGreen, barColors.resetGreen]);
 const failureShown = (page: HTMLElement, route: RouteName) =>
@@ -114,19 +86,7 @@ async function sweep(route: RouteName, malformed: Malformed) {
       return malformed.reply();
     }),
   );
-  const navigator = new Navigator(tableFor(route));
-  const base = BASE_OF(route);
-  void navigator.pushNamed(base);
-  void navigator.pushNamed(route, ARGS[route]);
-  await act(async () => {
-    render(<Main navigator={navigator} />);
-  });
-
-  const page = await waitFor(() => {
-    const top = topPage();
-    expect(top?.dataset.route).toBe(route);
-    return top!;
-  });
+  const { navigator, base, page } = await openRoute(route);
   await waitFor(() => expect(within(page).queryByRole('progressbar', { name: 'Carregando' })).toBeNull());
   expect(page.textContent?.trim()).not.toBe('');
   // A reply, however malformed, is data: it never makes the page fail to draw.
@@ -146,7 +106,7 @@ async function sweep(route: RouteName, malformed: Malformed) {
     // The enrollment wizard refuses the back key; its app bar leads back to the main screen.
     if (route === ENROLLMENT) await userEvent.click(within(topPage()!).getAllByRole('button', { name: 'Voltar' })[0]);
     await waitFor(() => expect(navigator.stackNames).toEqual([base]));
-    expect(screen.getByText('abaixo')).toBeVisible();
+    expect(screen.getByText(BELOW)).toBeVisible();
   }
 }
 
@@ -160,21 +120,18 @@ const silent: Malformed = {
 };
 afterEach(() => releases.splice(0).forEach((release) => release()));
 
-// The calendar shows a failure's own text, so there only the colour is the same.
-const OWN_TEXT_BARS = new Set<string>(['/screens/logged/academico/calendario_academico']);
-const barsShown = (route: string) =>
-  messageBars.shown.map((bar) => (OWN_TEXT_BARS.has(route) ? [bar.backgroundColor] : [String(bar.message), bar.backgroundColor]));
+const barsShown = () => messageBars.shown.map((bar) => [String(bar.message), bar.backgroundColor]);
 
 describe('every screen against a backend that never answers', () => {
   it.each(routeNames.map((name) => [name]))('%s ends as for a dropped connection', async (route) => {
     await sweep(route, dropped);
-    const whenDropped = barsShown(route);
+    const whenDropped = barsShown();
     cleanup();
     messageBars.reset();
     requests = 0;
     overrideSettings({ requestTimeoutMs: 40 });
     await sweep(route, silent);
-    expect(barsShown(route)).toEqual(whenDropped);
+    expect(barsShown()).toEqual(whenDropped);
   });
 });
 

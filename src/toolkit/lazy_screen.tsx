@@ -72,6 +72,11 @@ class ChunkLoadError extends Error {
     super(CHUNK_FAILURE_TEXT);
     this.name = 'ChunkLoadError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** Says the connection failed and leaves the stack as it was before the push. */

@@ -46,6 +46,11 @@ export class UnknownRouteError extends Error {
     super(`Rota desconhecida: "${name}"`);
     this.name = 'UnknownRouteError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 let nextId = 1;

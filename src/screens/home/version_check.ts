@@ -39,6 +39,11 @@ export class VersionCheckError extends Error {
     super(`Erro na requisição HTTP: ${inner}`);
     this.name = 'VersionCheckError';
   }
+
+  // Its message alone: the class name is no text for the user.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** Fetches the published version (no headers of our own) and compares it with `installed`. */

@@ -6,6 +6,7 @@ import { HttpRequest } from '@/providers/http_request';
 import type { JsonList, JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { dateEuaFormated, isNullOrEmptyList } from '@/features/methods';
+import { failureOwnText } from '@/features/failure_text';
 import { barColors } from '@/toolkit/colors';
 import { MaskedTextController, TextEditingController } from '@/widgets/text_form_field_molecule';
 import type { CourseState } from './course_state';
@@ -355,7 +356,7 @@ export class DadosPessoaisState {
       if (saved) this.host.bar('Os dados foram atualizados com sucesso.', barColors.green);
     } catch (error) {
       if (error instanceof ComumException) this.host.bar(error.displayText, barColors.orange);
-      else this.host.bar(textOf((error as Error)?.message ?? error), barColors.orange);
+      else this.host.bar(failureOwnText(error), barColors.orange);
     }
     // Only the latest answer counts: data the backend refused is not saved, whatever came before.
     this.setState(() => (this._dadosSalvos = saved));

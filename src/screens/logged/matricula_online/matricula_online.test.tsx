@@ -12,6 +12,7 @@ import { Navigator } from '@/toolkit/navigator';
 import contract from '@/sample_backend/fixtures/matricula_contrato.json';
 import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
+import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { pressBack } from '../../../../test/helpers';
 import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
@@ -355,6 +356,19 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await fillPersonalData();
     await advance();
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'CPF divergente.', backgroundColor: barColors.orange }));
+    expect(await stepShown(1)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a dropped connection', () => HttpResponse.error(), CONNECTION_FAILURE_TEXT],
+    // A reply it cannot read: its own message, without the name of its class.
+    ['a reply without its result', () => sampleJson({ results: {} }), '"result" não é um mapa'],
+  ])('a save that fails by %s says so in Portuguese on orange and stays on step 1', async (_case, reply, text) => {
+    server.use(http.get(`${mo()}set-dados-aluno`, reply));
+    await start();
+    await fillPersonalData();
+    await advance();
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: text, backgroundColor: barColors.orange }));
     expect(await stepShown(1)).toBeInTheDocument();
   });
 

@@ -86,6 +86,11 @@ export class MatriculaOnlineState implements WizardHost {
     return this._isLoading && this._currentStep === 3 && this.contract._contractFetched;
   }
 
+  /** The spinner stands from the first frame until the opening load ends: never "no course" before it has asked. */
+  get showsSpinner(): boolean {
+    return this._isLoading || !this.started;
+  }
+
   get showAdvance(): boolean {
     return this._currentStep !== 3 && this.course.cleared;
   }

@@ -51,7 +51,8 @@ export function getPorcentagem(result: JsonMap): number {
 export function AtividadeComplementar() {
   const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, never "no course".
+  const [loading, setLoading] = useState(true);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);
   const [listResult, setListResult] = useState<JsonMap>({});
   const [activities, setActivities] = useState<JsonMap[]>([]);

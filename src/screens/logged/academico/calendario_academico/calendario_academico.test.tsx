@@ -3,12 +3,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
-import { settings } from '@/settings';
+import { overrideSettings, settings } from '@/settings';
 import { barColors } from '@/toolkit/colors';
 import { messageBars, showMessageBar } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { HttpRequest } from '@/providers/http_request';
+import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { fake, pressBack, renderApp } from '../../../../../test/helpers';
 import { afterCalls, gate, heldReply } from '../../../../../test/late_reply';
 import { ana, storeSession } from '../../../../../test/session';
@@ -81,7 +82,9 @@ describe('CalendarioAcademico', () => {
   it.each([
     ['status 400', () => json({}, 400), 'Oh-ooh! Ocorreu um erro interno.'],
     ['status 500', () => json({}, 500), 'Status code: 500'],
-    ['a reply without the list', () => json({ results: {} }), 'MalformedReplyError: "calendarios" não é uma lista'],
+    // Its own text, without the name of its class.
+    ['a reply without the list', () => json({ results: {} }), '"calendarios" não é uma lista'],
+    ['a dropped connection', () => HttpResponse.error(), CONNECTION_FAILURE_TEXT],
   ])('a failed read (%s) shows its text on red, and the panel says the calendars could not be loaded', async (_name, failure, text) => {
     server.use(http.get(url(), failure));
     await start();
@@ -90,12 +93,20 @@ describe('CalendarioAcademico', () => {
     expect(screen.getAllByRole('button', { name: 'Voltar' })).toHaveLength(2);
   });
 
-  it('a lost connection shows the failure itself on red', async () => {
-    server.use(http.get(url(), () => HttpResponse.error()));
-    await start();
-    expect(bars()).toHaveLength(1);
-    expect(bars()[0][0]).toMatch(/^TypeError: /);
-    expect(bars()[0][1]).toBe(barColors.red);
+  it('a request that gets no reply in time says so as a dropped connection does', async () => {
+    overrideSettings({ requestTimeoutMs: 30 });
+    const answer = gate();
+    server.use(http.get(url(), async () => {
+      await answer.passed;
+      return json({ results: { calendarios: [] } });
+    }));
+    try {
+      await start();
+      expect(bars()).toEqual([[CONNECTION_FAILURE_TEXT, barColors.red]]);
+      expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    } finally {
+      answer.open();
+    }
   });
 
   it.each([

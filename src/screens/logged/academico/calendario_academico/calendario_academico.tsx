@@ -6,6 +6,7 @@ import { HttpRequest } from '@/providers/http_request';
 import type { JsonList } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { isNullOrEmptyList } from '@/features/methods';
+import { failureOwnText } from '@/features/failure_text';
 import { platform } from '@/platform';
 import { useNavigator } from '@/toolkit/navigator';
 import { usePageBars } from '@/toolkit/message_bar';
@@ -40,7 +41,7 @@ export function CalendarioAcademico() {
       setFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       // This screen names the failure itself, and lets a bar still shown finish first.
-      else queueMessageBar(String(error), barColors.red);
+      else queueMessageBar(failureOwnText(error), barColors.red);
     }
   };
 

@@ -28,7 +28,8 @@ const emptyWeek = (): WeekLists => [[], [], [], [], [], []];
 
 export function useCombinationHours({ load, dayKey, monday, unexpectedHours }: CombinationHoursOptions) {
   const { showMessageBar } = usePageBars();
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, never "no course".
+  const [loading, setLoading] = useState(true);
   const [hours, setHours] = useState<JsonList>([]);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);
   const [week, setWeek] = useState<WeekLists>(emptyWeek);

@@ -77,7 +77,8 @@ export function HorariosProfessor() {
   const { showMessageBar } = usePageBars();
   const navigator = useNavigator();
   const [viewMode, setViewMode] = useState(TypeMessage.today);
-  const [loading, setLoading] = useState(false);
+  // The entry load starts at once: the first frame is its spinner, never "no timetable".
+  const [loading, setLoading] = useState(true);
   const [fullList, setFullList] = useState<JsonList>([]);
   const [todayList, setTodayList] = useState<JsonMap[]>([]);
   const [week, setWeek] = useState<WeekLists>([[], [], [], [], [], []]);

@@ -62,7 +62,8 @@ export function NewAtividadeComplementar() {
   const bars = usePageBars();
   const { showMessageBar } = bars;
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The enrolment check starts at once: the first frame is its spinner, never "not enrolled".
+  const [loading, setLoading] = useState(true);
   const [combinations, setCombinations] = useState<JsonMap[]>([]);
   const [descComb, setDescComb] = useState('');
   const [codComb, setCodComb] = useState('');
