@@ -9,6 +9,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { HttpRequest } from '@/providers/http_request';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { OPTIONS_LOAD_FAILED_TEXT } from '@/widgets/action_sheet';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
 import { afterCalls, gate } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
@@ -203,14 +204,26 @@ describe('DocumentosDigitais: upload mode', () => {
   it.each([
     ['a refused type list', () => json({}, 500), 'Status code: 500', barColors.red],
     ['a type list that fails otherwise', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
-  ])('%s still opens upload mode; the sheet then offers nothing', async (_name, reply, text, color) => {
+  ])('%s still opens upload mode; the sheet then says the options could not be loaded', async (_name, reply, text, color) => {
     server.use(http.get(typesUrl, reply));
     await start();
     await enterUpload();
     expect(lastBar()).toMatchObject({ message: text, backgroundColor: color });
     await userEvent.click(screen.getByTestId('select-box-value'));
     const sheet = await screen.findByRole('menu', { name: 'Oh-ooh' });
-    expect(sheet).toHaveTextContent('Nenhuma opção disponível');
+    expect(sheet).toHaveTextContent(OPTIONS_LOAD_FAILED_TEXT);
+    expect(within(sheet).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Cancelar']);
+  });
+
+  it('an empty type list offers nothing, also after a failed one', async () => {
+    let replies = 0;
+    server.use(http.get(typesUrl, () => (replies++ === 0 ? json({}, 500) : json({ results: { documentos: [] } }))));
+    await start();
+    await enterUpload();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await enterUpload();
+    await userEvent.click(screen.getByTestId('select-box-value'));
+    expect(await screen.findByRole('menu', { name: 'Oh-ooh' })).toHaveTextContent('Nenhuma opção disponível');
   });
 });
 

@@ -79,6 +79,8 @@ export function DocumentosDigitais() {
   // The list of the shown filter failed to load: said so, not read as "no documents".
   const [listFailed, setListFailed] = useState(false);
   const [listTipoUploadAvaliable, setListTipoUploadAvaliable] = useState<JsonMap[] | null>(null);
+  // The missing-documents list failed to load: its sheet says so, not "no option".
+  const [typesFailed, setTypesFailed] = useState(false);
   const [chosen, setChosen] = useState<ChosenDocument>(noDocument);
   const [arquivoAnexado, setArquivoAnexado] = useState(false);
   const [hash, setHash] = useState('');
@@ -138,9 +140,12 @@ export function DocumentosDigitais() {
   const _getlistTypeUploadAvailable = async () => {
     try {
       const list = await new HttpRequest().getlistTypeUploadAvailable();
-      if (alive()) setListTipoUploadAvaliable(list);
+      if (!alive()) return;
+      setListTipoUploadAvaliable(list);
+      setTypesFailed(false);
     } catch (error) {
       if (!alive()) return;
+      setTypesFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -159,7 +164,7 @@ export function DocumentosDigitais() {
   const _callGetSubjectSelected = async () => {
     const types = listTipoUploadAvaliable ?? [];
     const [title, message] = types.length > 0 ? ['Opções', 'Escolha o documento para fazer o upload'] : ['Oh-ooh', 'Nenhuma opção disponível'];
-    const key = await new AcionSheetGlobal(navigator, types, title, message, 'cod_documento', 'nome_documento').choiceItem();
+    const key = await new AcionSheetGlobal(navigator, types, title, message, 'cod_documento', 'nome_documento', typesFailed).choiceItem();
     if (key === '' || !alive()) return;
     const item = types.find((t) => text(t.cod_documento) === key);
     setChosen({
