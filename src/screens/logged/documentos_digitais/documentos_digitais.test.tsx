@@ -274,6 +274,17 @@ describe('DocumentosDigitais: attaching', () => {
     expect(screen.getByRole('status')).toHaveTextContent('anterior');
   });
 
+  it('a good file picked right after an unsupported one leaves the attachment notice without the refusal', async () => {
+    await uploadWith('Certificado de conclusão do ensino médio');
+    fake().filePicker.willPick('/x/anim.gif');
+    await userEvent.click(button('ABRIR GALERIA'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Oh-ooh! Formato não suportado!');
+    fake().filePicker.willPick('/x/certificado.pdf');
+    await userEvent.click(button('ABRIR GALERIA'));
+    expect(await screen.findByText(ATTACHED)).toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('a refused picker warns on yellow', async () => {
     await uploadWith('Certificado de conclusão do ensino médio');
     fake().filePicker.willFail(new FilePickerPlatformError('denied'));

@@ -6,24 +6,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useState, type ReactNode } from 'react';
-import { platform } from '@/platform';
-import { FilePickerPlatformError } from '@/platform/file_picker';
-import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
 import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
-import {
-  ATTACHMENT_REMOVED,
-  PERMISSION_WARNING,
-  SELECT_A_FILE,
-  UNSUPPORTED_FORMAT,
-  exceedsGalleryLimit,
-  isAcceptedExtension,
-  nameAndExtension,
-  toDataUrl,
-} from '@/features/upload';
+import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
-import { queueMessageBar, showMessageBar } from '@/toolkit/message_bar';
+import { showMessageBar } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { AcionSheetGlobal } from '@/widgets/action_sheet';
 import { Dialogs, DialogAction } from '@/widgets/alert';
@@ -177,64 +165,24 @@ export function DocumentosDigitais() {
     setArquivoAnexado(false);
   };
 
-  const attach = async (readBase64: () => Promise<string>, extension?: string) => {
-    let base64: string;
-    try {
-      base64 = await readBase64();
-    } catch (error) {
-      console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
-      if (alive()) showMessageBar(UNEXPECTED, barColors.orange);
-      return;
-    }
-    if (!alive()) return;
-    setHash(toDataUrl(base64, extension));
+  const keepAttachment = (attached: Attachment | null) => {
+    if (!attached || !alive()) return;
+    setHash(attached.dataUrl);
     setArquivoAnexado(true);
   };
 
-  const _takeGalery = async () => {
-    await platform().permissions.requestAllFilesAccess();
-    let picked;
-    try {
-      picked = await platform().filePicker.pickFile(_extensoesPermitidas);
-    } catch (error) {
-      if (error instanceof FilePickerPlatformError) {
-        console.error('Seletor de arquivos:', error.message);
-        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
-      }
-      return;
-    }
-    if (!alive() || !picked) return;
-    // The picked file's own name: on Android the path is a content address.
-    const { extension } = nameAndExtension(picked.name);
-    if (!isAcceptedExtension(extension, _extensoesPermitidas)) {
-      queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    if (exceedsGalleryLimit(picked.size, GALLERY_LIMIT_MIB)) {
-      showMessageBar(FILE_OVER_2MB, barColors.yellow);
-      return;
-    }
-    await attach(() => picked.readBase64(), extension);
-  };
+  const _takeGalery = async () =>
+    keepAttachment(
+      await pickGalleryAttachment({
+        accepted: _extensoesPermitidas,
+        limitMiB: GALLERY_LIMIT_MIB,
+        tooLargeMessage: FILE_OVER_2MB,
+        requestAllFilesAccess: true,
+        isActive: alive,
+      }),
+    );
 
-  const _takePicture = async () => {
-    let photo;
-    try {
-      photo = await openCamera(navigator);
-    } catch (error) {
-      if (error instanceof CameraPlatformError) {
-        console.error('Câmera:', error.message);
-        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
-      }
-      return;
-    }
-    if (!alive() || !photo) return;
-    if (!isAcceptedExtension(photo.format ?? nameAndExtension(photo.path).extension, _extensoesPermitidas)) {
-      showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    await attach(() => photo.readBase64());
-  };
+  const _takePicture = async () => keepAttachment(await photoAttachment(() => openCamera(navigator), { accepted: _extensoesPermitidas, isActive: alive }));
 
   const _validationBeforeFile = (source: 'galery' | 'camera') => {
     if (chosen.codDocumento === '') {
