@@ -1,7 +1,8 @@
-// axe-core on every screen of the sample people's menus, and on the dialogs,
-// sheets and inner screens they open: the page semantics a screen reader
-// relies on (names of dialogs and controls, lists, landmarks, one first-level
-// heading) hold everywhere, and each control can be hit 48 px across and down.
+// axe-core on every screen of the sample people's menus (also while they
+// load), and on the dialogs, sheets and inner screens they open: the page
+// semantics a screen reader relies on (names of dialogs and controls, lists,
+// landmarks, one first-level heading) hold everywhere, and each control can
+// be hit 48 px across and down.
 // Colour contrast is not scanned here.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
