@@ -4,7 +4,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { chromiumPath, quietChromiumArgs } from '../scripts/chromium_path.mjs';
 import { mkdirSync } from 'node:fs';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4317/';
@@ -21,7 +21,8 @@ function browser() {
     headless: true,
     // Chromium's sandbox cannot run as root; keep it everywhere else.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // A camera that draws a test picture, granted without asking, for the browser's camera page.
+    args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   return launched;
 }
@@ -276,6 +277,16 @@ export async function openScreen(page, who, [group, label, route], options) {
 export async function failRequests(page, path, failure = 500, method = undefined) {
   await page.waitForFunction(() => globalThis.__sampleBackend !== undefined);
   await page.evaluate(([p, f, m]) => globalThis.__sampleBackend.fail(p, f, m), [path, failure, method]);
+}
+
+/** Later replies to `path` wait (the screen stays in its loading state) until `releaseRequests`. */
+export async function holdRequests(page, path) {
+  await page.waitForFunction(() => globalThis.__sampleBackend !== undefined);
+  await page.evaluate((p) => globalThis.__sampleBackend.hold(p), path);
+}
+
+export async function releaseRequests(page) {
+  await page.evaluate(() => globalThis.__sampleBackend.release());
 }
 
 /**

@@ -7,7 +7,7 @@
 //
 //   npm run bench:start [-- --runs 12]
 import { createServer } from 'node:http';
-import { chromiumPath } from './chromium_path.mjs';
+import { chromiumPath, quietChromiumArgs } from './chromium_path.mjs';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -183,12 +183,7 @@ try {
     args: [
       // Every host but the local server fails to resolve: nothing leaves the machine.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumArgs,
     ],
   });
 

@@ -14,3 +14,6 @@ export function chromiumPath() {
   }
   throw new Error('Chromium não encontrado no PATH (defina CHROMIUM_PATH).');
 }
+
+/** Flags that keep a test Chromium from reaching out on its own (updates, sync, QUIC) or using the GPU. */
+export const quietChromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

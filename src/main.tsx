@@ -13,7 +13,7 @@ import { theme } from '@/toolkit/theme';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
 import { MessageBarHost, preloadMessageBarView } from '@/toolkit/message_bar';
 import { preloadRoute, routes, type RouteName } from '@/routes';
-import { loadingProgress } from '@/widgets/loading_progress';
+import { LoadingPage } from '@/widgets/loading_progress';
 import { ErrorBoundary, logErrorKind, RenderFailurePanel } from '@/toolkit/error_boundary';
 
 export const FIRST_ROUTE = '/screens/home/home';
@@ -62,7 +62,7 @@ export function Main({ navigator }: { navigator?: Navigator }) {
   return (
     <ThemeProvider theme={theme}>
       <ErrorBoundary where="Falha ao desenhar o aplicativo" fallback={(reset) => <RenderFailurePanel onRestart={() => restart(nav, reset)} />}>
-        <NavigatorView navigator={nav} homeRoute={HOME_ROUTE} pendingPage={loadingProgress()}>
+        <NavigatorView navigator={nav} homeRoute={HOME_ROUTE} pendingPage={<LoadingPage />}>
           <MessageBarHost navigator={nav} />
         </NavigatorView>
       </ErrorBoundary>

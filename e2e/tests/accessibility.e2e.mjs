@@ -1,12 +1,29 @@
-// axe-core on every screen of the sample people's menus, and on the dialogs,
-// sheets and inner screens they open: the page semantics a screen reader
-// relies on (names of dialogs and controls, lists, landmarks, one first-level
-// heading) hold everywhere, and each control can be hit 48 px across and down.
+// axe-core on every screen of the sample people's menus (also while they
+// load), and on the dialogs, sheets and inner screens they open: the page
+// semantics a screen reader relies on (names of dialogs and controls, lists,
+// landmarks, one first-level heading) hold everywhere, and each control can
+// be hit 48 px across and down.
 // Colour contrast is not scanned here.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { appTest, back, baseUrl, DIARY, menuRoutes, openMenuScreen, routes, sampleMenus, screenOf, signIn, signInFromWelcome, waitForRoute } from '../browser.mjs';
+import {
+  appTest,
+  back,
+  baseUrl,
+  DIARY,
+  holdRequests,
+  menuRoutes,
+  openMenuEntry,
+  openMenuScreen,
+  releaseRequests,
+  routes,
+  sampleMenus,
+  screenOf,
+  signIn,
+  signInFromWelcome,
+  waitForRoute,
+} from '../browser.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -218,6 +235,9 @@ const deeper = {
   async upload(page, scan, state) {
     await visit(page, scan, `${state} > upload`, () => button(page, 'Upload de Documento').click(), () => page.getByRole('button', { name: /^Escolha o documento/ }).waitFor(), async () => {
       await visit(page, scan, `${state} > upload > documento`, () => page.getByRole('button', { name: /^Escolha o documento/ }).click(), sheetOpens(page));
+      await page.getByRole('button', { name: /^Escolha o documento/ }).click();
+      await openDialog(page).getByRole('menuitem', { name: 'Atestado de vacinação' }).click();
+      await visit(page, scan, `${state} > upload > câmera`, () => button(page, 'ABRIR CÂMERA').click(), () => page.getByRole('button', { name: 'Tirar foto', disabled: false }).waitFor());
     });
   },
   async enrollment(page, scan, state) {
@@ -226,6 +246,14 @@ const deeper = {
     await spinnerGone(page);
     await scan.check(`${state} > dados pessoais`);
     await visit(page, scan, `${state} > dados pessoais > tipo de identificação`, () => page.getByRole('button', { name: /^Tipo de identificação/ }).click(), sheetOpens(page));
+    // The empty choices, the identification type among them, are marked as required.
+    await button(page, 'Avançar').click();
+    await page.getByRole('button', { name: 'Tipo de identificação: Selecione. Campo Obrigatório.' }).waitFor();
+    await scan.check(`${state} > dados pessoais > campos obrigatórios`);
+    await page.getByRole('button', { name: /^Tipo de identificação/ }).click();
+    await openDialog(page).getByRole('menuitem', { name: 'RG' }).click();
+    await page.getByRole('button', { name: 'Tipo de identificação: RG' }).waitFor();
+    await scan.check(`${state} > dados pessoais > tipo de identificação escolhido`);
   },
   async library(page, scan, state) {
     await visit(page, scan, `${state} > empréstimos`, () => page.getByRole('button', { name: /^Empréstimo/ }).click(), routeShown(page, R.emprestimos));
@@ -244,7 +272,18 @@ const deeper = {
     const agree = button(page, 'Concordo com os Termos de uso');
     await agree.waitFor();
     await scan.check(`${state} > termos de uso`);
-    await visit(page, scan, `${state} > nova mensagem`, () => agree.click(), routeShown(page, R.novaMensagem));
+    await visit(page, scan, `${state} > nova mensagem`, () => agree.click(), routeShown(page, R.novaMensagem), async () => {
+      // A branch, then a group whose recipients are picked in a filter.
+      await button(page, 'Escolha uma filial*').click();
+      await openDialog(page).getByRole('menuitem').first().click();
+      await button(page, 'Escolha um grupo*').click();
+      // The first group of every role is one of people (managers or teachers).
+      await openDialog(page).getByRole('menuitem').first().click();
+      await button(page, 'Selecionar todos').waitFor();
+      await scan.check(`${state} > nova mensagem > filtro de destinatários`);
+      await button(page, 'Cancelar').click();
+      await page.getByRole('textbox', { name: 'Título*' }).waitFor();
+    });
   },
 };
 
@@ -333,3 +372,23 @@ for (const [who, entries] of Object.entries(sampleMenus)) {
     scan.done();
   });
 }
+
+appTest('screens while they load: semantics and touch areas', async ({ page }) => {
+  const scan = scanner(page);
+  await signIn(page, 'ana');
+  for (const [label, group, route, path] of [
+    ['Débitos', 'Financeiro', R.debitos, 'financeiro/debitos-aluno'],
+    ['Protocolos', 'Secretaria', R.protocolos, 'academico/academico/getProtocoloPessoa'],
+  ]) {
+    await holdRequests(page, path);
+    await openMenuEntry(page, group, label);
+    const screen = await waitForRoute(page, route);
+    await screen.getByRole('progressbar', { name: 'Carregando' }).waitFor();
+    await scan.check(`ana: ${label} carregando`);
+    await releaseRequests(page);
+    await spinnerGone(page);
+    await back(page);
+    await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
+  }
+  scan.done();
+});

@@ -22,7 +22,7 @@ for (const [who, profile, expected] of [
   });
 }
 
-appTest('a new profile photo is picked, confirmed and sent, and the profile reads its photo again', async ({ page }) => {
+appTest('a new profile photo is picked, confirmed and sent, and the profile reads it back', async ({ page }) => {
   const main = await signIn(page, 'ana');
   await main.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Abrir perfil' }).click();
@@ -47,6 +47,8 @@ appTest('a new profile photo is picked, confirmed and sent, and the profile read
   await done.getByRole('button', { name: 'FECHAR' }).click();
   await screenOf(page, PERFIL).getByText('Curso: Engenharia de Software').waitFor();
   await received(page, 'GET', 'comum/imagem-perfil', reads + 1);
+  // The sample backend keeps the photo sent, so the profile shows it.
+  await screenOf(page, PERFIL).locator(`img[alt="Foto de perfil"][src="${sent.form.hash}"]`).waitFor();
   await back(page);
   await waitForRoute(page, routes.mainLogged);
   assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messageBars } from '@/toolkit/message_bar';
 import { fake } from '../../test/helpers';
-import { attachment, exceedsGalleryLimit, isAcceptedExtension, nameAndExtension, photoAttachment, pickGalleryAttachment } from './upload';
+import { UNSUPPORTED_FORMAT, attachment, exceedsGalleryLimit, isAcceptedExtension, nameAndExtension, photoAttachment, pickGalleryAttachment } from './upload';
 
 describe('nameAndExtension', () => {
   it.each([
@@ -72,5 +72,28 @@ describe('pick flows', () => {
       fileName: 'foto',
       dataUrl: 'data:image/jpeg;base64,QUJD',
     });
+  });
+
+  const gallery = (path: string) => {
+    fake().filePicker.willPick(path);
+    return pickGalleryAttachment({ accepted: ['jpg'] });
+  };
+  const camera = (path: string) => photoAttachment(async () => ({ path, readBase64: async () => 'QUJD' }), { accepted: ['jpg'] });
+
+  it.each([
+    ['from the gallery', gallery],
+    ['from the camera', camera],
+  ])('a new file chosen %s takes back the format refusal of the one before, shown or waiting', async (_case, choose) => {
+    const current = () => messageBars.getSnapshot()?.message;
+    await choose('/x/animacao.gif');
+    expect(current()).toBe(UNSUPPORTED_FORMAT);
+    await expect(choose('/x/foto.jpg')).resolves.not.toBeNull();
+    expect(current()).toBeUndefined();
+    // A refusal waiting behind another bar goes too.
+    messageBars.show({ message: 'anterior', backgroundColor: '#43A047' });
+    messageBars.enqueue({ message: UNSUPPORTED_FORMAT, backgroundColor: '#EF6C00' });
+    await choose('/x/foto.jpg');
+    messageBars.hideCurrent();
+    expect(current()).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError, type CameraPhoto } from '@/platform/camera';
-import { pageBars, type PageBars } from '@/toolkit/message_bar';
+import { messageBars, pageBars, type PageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 
 export const MIB = 1048576;
@@ -76,6 +76,10 @@ export interface GalleryPick {
 
 const showPermissionWarning = ({ showMessageBar }: PageBars) => showMessageBar(PERMISSION_WARNING, barColors.yellow);
 
+// A new file chosen: the refusal of the one chosen before no longer holds, and
+// must not stay beside (or come after) what this choice shows.
+const dropStaleRefusal = () => messageBars.withdraw(UNSUPPORTED_FORMAT);
+
 async function readAttachment(
   name: string,
   extension: string,
@@ -109,6 +113,7 @@ export async function pickGalleryAttachment(options: GalleryPick): Promise<Attac
     return null;
   }
   if (!isActive() || !picked) return null;
+  dropStaleRefusal();
   // Android hands back a content address, so the file's own name is read.
   const { name, extension } = nameAndExtension(picked.name);
   if (!isAcceptedExtension(extension, options.accepted)) {
@@ -141,6 +146,7 @@ export async function photoAttachment(
     return null;
   }
   if (!isActive() || !photo) return null;
+  dropStaleRefusal();
   const { name, extension } = nameAndExtension(photo.path);
   // The format the camera reports; a capture's path need not end in it.
   if (!isAcceptedExtension(photo.format ?? extension, options.accepted)) {

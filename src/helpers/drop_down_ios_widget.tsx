@@ -81,7 +81,7 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
       <Box sx={{ mb: '4px' }}>
         <HintTextAtom text={label} />
       </Box>
-      {/* Keeps the field and the value apart as words in the button's text (a column draws no space). */}
+      {/* Keeps the field, the value and the error apart as words in the button's text (a column draws no space). */}
       {' '}
       <Box
         sx={{
@@ -113,6 +113,7 @@ export function SelectBoxIOS({ value, keyValue, label, items, onChanged, hasErro
         </Typography>
         <AssetImage path="assets/images/svg/dropdown.svg" width={11} height={6} tint={muted ? grey : dark} />
       </Box>
+      {hasError ? ' ' : null}
       {hasError ? (
         <Typography component="span" sx={{ color: 'red', fontSize: 12, mt: '2px' }}>
           Campo Obrigatório.

@@ -137,5 +137,8 @@ describe('SelectBoxIOS', () => {
     await userEvent.click(stateBox());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Rio de Janeiro' }));
     expect(stateBox()).toHaveAccessibleName(name);
+    // What it shows reads, word for word, as its name: no two texts run together.
+    const words = (text: string) => text.replace(/[.:]/g, ' ').split(/\s+/).filter(Boolean);
+    expect(words(stateBox().textContent ?? '')).toEqual(words(name));
   });
 });

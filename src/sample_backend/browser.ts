@@ -64,14 +64,19 @@ export async function startBrowserSampleBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
-  // Lets the browser tests see what the sample backend received and make a request fail.
+  const matcherOf = (path: string) => {
+    const address = /^https?:/.test(path) ? path : `${settings().mainBase}${path}`;
+    return new RegExp(`^${escaped(address)}(\\?.*)?$`);
+  };
+  // Lets the replies held so far go on.
+  let releaseHeld = () => {};
+  // Lets the browser tests see what the sample backend received, make a request fail or keep it waiting.
   (window as unknown as { __sampleBackend?: unknown }).__sampleBackend = {
     worker,
     received,
     /** Every later request to `path` (after the main base, or a whole address) fails: a status, or a dropped connection. */
     fail(path: string, failure: number | 'network' = 500, method?: string) {
-      const address = /^https?:/.test(path) ? path : `${settings().mainBase}${path}`;
-      const matcher = new RegExp(`^${escaped(address)}(\\?.*)?$`);
+      const matcher = matcherOf(path);
       worker.use(
         http.all(matcher, ({ request }) => {
           if (method && request.method !== method) return undefined;
@@ -79,6 +84,25 @@ export async function startBrowserSampleBackend(): Promise<void> {
           return HttpResponse.json({ results: { error: '' } }, { status: failure });
         }),
       );
+    },
+    /** The replies to `path` wait (a screen shows its loading state) until `release` is called. */
+    hold(path: string) {
+      const before = releaseHeld;
+      const gate = new Promise<void>((resolve) => {
+        releaseHeld = () => {
+          before();
+          resolve();
+        };
+      });
+      worker.use(
+        http.all(matcherOf(path), async () => {
+          await gate;
+          return undefined;
+        }),
+      );
+    },
+    release() {
+      releaseHeld();
     },
   };
 }

@@ -2,6 +2,7 @@
 import { Dialog, Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Navigator } from './navigator';
+import { BOTTOM_SHEET_MARK } from './bottom_sheet_mark';
 
 export interface OverlayOptions {
   /** Whether a tap outside (and the back key) closes it without a value. Default true. */
@@ -41,7 +42,11 @@ export function showBottomSheet<T>(
         open
         onClose={() => dismissible && close(undefined)}
         slotProps={{
-          paper: { 'aria-label': options.label, ...(options.transparent ? { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } : {}) },
+          paper: {
+            'aria-label': options.label,
+            ...{ [BOTTOM_SHEET_MARK]: '' },
+            ...(options.transparent ? { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } : {}),
+          },
         }}
       >
         {render(close)}

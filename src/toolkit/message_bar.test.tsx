@@ -62,6 +62,23 @@ describe('message bars', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('a bar taken back goes, shown or queued; the others stay in order', () => {
+    const bars = new MessageBars();
+    render(<MessageBarHost bars={bars} />);
+    act(() => {
+      bars.show({ message: UNSUPPORTED, backgroundColor: '#EF6C00' });
+      bars.enqueue({ message: 'segunda', backgroundColor: '#EF6C00' });
+      bars.enqueue({ message: UNSUPPORTED, backgroundColor: '#EF6C00' });
+      bars.enqueue({ message: 'terceira', backgroundColor: '#EF6C00' });
+    });
+    act(() => bars.withdraw(UNSUPPORTED));
+    expect(screen.getByText('segunda')).toBeVisible();
+    act(() => bars.hideCurrent());
+    expect(screen.getByText('terceira')).toBeVisible();
+    act(() => bars.hideCurrent());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('keeps only the latest bars in its history', () => {
     const bars = new MessageBars();
     for (let i = 0; i < HISTORY_LIMIT * 3; i++) bars.show({ message: `barra ${i}`, backgroundColor: '#EF6C00' });

@@ -101,6 +101,12 @@ export class MessageBars {
     if (this.current && this.mayShow(owner)) this.dismiss(this.current.id);
   }
 
+  /** Takes back every bar with this message, shown or queued: it no longer holds. */
+  withdraw(message: ReactNode): void {
+    this.queue = this.queue.filter((bar) => bar.message !== message);
+    if (this.current && this.current.message === message) this.dismiss(this.current.id);
+  }
+
   /** The host drew this bar. */
   drawn(id: number): void {
     if (this.current?.id === id) this.current.pending = false;

@@ -2,10 +2,10 @@
 // screen shows no bar, so the start-up does not carry the snackbar.
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { BOTTOM_SHEET_SELECTOR } from './bottom_sheet_mark';
 
 /** What a bar must stay above: the visible page's bottom bar and floating buttons, and open bottom sheets. */
 const OBSTACLES = '[data-route]:not([hidden]) nav[aria-label="Barra inferior"], [data-route]:not([hidden]) .MuiFab-root';
-const SHEETS = '.MuiDrawer-paperAnchorBottom';
 /** The bar never climbs so high that it leaves the screen. */
 const TOP_ROOM = 120;
 
@@ -20,7 +20,7 @@ export function barLift(doc: Document = document, viewportHeight = window.innerH
     if (height > 0 && top >= viewportHeight / 2 && top < viewportHeight) lift = Math.max(lift, viewportHeight - top);
   });
   // A sheet may still be sliding in: its height, not its position, says where it ends.
-  doc.querySelectorAll<HTMLElement>(SHEETS).forEach((sheet) => {
+  doc.querySelectorAll<HTMLElement>(BOTTOM_SHEET_SELECTOR).forEach((sheet) => {
     lift = Math.max(lift, sheet.offsetHeight || sheet.getBoundingClientRect().height);
   });
   return Math.max(0, Math.min(lift, viewportHeight - TOP_ROOM));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AcionSheetGlobal, showOptionSheet, type SheetItem } from './action_sheet';
+import { AcionSheetGlobal, OPTIONS_LOAD_FAILED_TEXT, showOptionSheet, type SheetItem } from './action_sheet';
 import { pressBack, renderPage } from '../../test/helpers';
 
 const tipos: SheetItem[] = [
@@ -9,11 +9,11 @@ const tipos: SheetItem[] = [
   { cod_ativ: '20', desc_ativ: 'Palestra' },
 ];
 
-function open(items: SheetItem[], valueKey = 'cod_ativ', labelKey = 'desc_ativ') {
+function open(items: SheetItem[], valueKey = 'cod_ativ', labelKey = 'desc_ativ', loadFailed?: boolean) {
   const { navigator } = renderPage(<p>tela</p>);
   let answer!: Promise<string>;
   act(() => {
-    answer = new AcionSheetGlobal(navigator, items, 'Opções', 'Escolha o tipo de atividade complementar', valueKey, labelKey).choiceItem();
+    answer = new AcionSheetGlobal(navigator, items, 'Opções', 'Escolha o tipo de atividade complementar', valueKey, labelKey, loadFailed).choiceItem();
   });
   return { navigator, answer, sheet: screen.getByRole('menu') };
 }
@@ -67,5 +67,15 @@ describe('AcionSheetGlobal', () => {
     expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Cancelar' }));
     await expect(answer).resolves.toBe('');
+  });
+
+  it.each([
+    ['a list that failed to load', [], true, ['Oh-ooh', OPTIONS_LOAD_FAILED_TEXT], ['Cancelar']],
+    ['an empty reply', [], false, ['Opções', 'Escolha o tipo de atividade complementar'], ['Cancelar']],
+    ['entries kept from an earlier load', tipos, true, ['Opções', 'Escolha o tipo de atividade complementar'], ['Monitoria', 'Palestra', 'Cancelar']],
+  ])('over %s says so', (_case, items, loadFailed, texts, options) => {
+    const { sheet } = open(items, 'cod_ativ', 'desc_ativ', loadFailed);
+    for (const text of texts) expect(within(sheet).getByText(text)).toBeVisible();
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(options);
   });
 });

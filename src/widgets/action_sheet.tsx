@@ -7,6 +7,9 @@ import { argb } from '@/toolkit/colors';
 
 export type SheetItem = Readonly<Record<string, unknown>>;
 
+/** What a sheet says when the list it would offer could not be loaded. */
+export const OPTIONS_LOAD_FAILED_TEXT = 'Não foi possível carregar as opções.';
+
 const actionBlue = argb(0xff007aff);
 const groupSx = { backgroundColor: 'rgba(249, 249, 249, 0.96)', borderRadius: '14px', overflow: 'hidden' } as const;
 
@@ -79,7 +82,12 @@ function asText(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
-/** One choice among `items`; make a fresh instance for every choice. */
+/**
+ * One choice among `items`; make a fresh instance for every choice. With
+ * `loadFailed` set and nothing to offer, the sheet says the options could not
+ * be loaded instead of reading as "no option" (entries kept from an earlier
+ * load are still offered).
+ */
 export class AcionSheetGlobal {
   private _valueSelected = '';
 
@@ -90,6 +98,7 @@ export class AcionSheetGlobal {
     readonly message: string,
     readonly valueKey: string,
     readonly labelKey: string,
+    readonly loadFailed = false,
   ) {}
 
   /** The value-key text of the tapped option, or "" when none was tapped. */
@@ -98,9 +107,10 @@ export class AcionSheetGlobal {
   }
 
   private async _openActionSheet(items: readonly SheetItem[]): Promise<string> {
+    const failed = this.loadFailed && items.length === 0;
     await showOptionSheet(this.context, {
-      title: this.title,
-      message: this.message,
+      title: failed ? 'Oh-ooh' : this.title,
+      message: failed ? OPTIONS_LOAD_FAILED_TEXT : this.message,
       labels: items.map((item) => asText(item[this.labelKey])),
       onSelect: (index) => {
         this._valueSelected = asText(items[index][this.valueKey]);

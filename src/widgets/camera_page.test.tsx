@@ -55,6 +55,14 @@ describe('CameraPage', () => {
     expect(source.opened.every((o) => o.track.stopped)).toBe(true);
   });
 
+  it('is a page of its own: the picture and its buttons in its main landmark, under a heading', async () => {
+    await openPage(new FakeSource(['traseira']));
+    const main = screen.getByRole('main');
+    expect(main).toContainElement(screen.getByLabelText('Imagem da câmera'));
+    expect(main).toContainElement(screen.getByRole('button', { name: 'Tirar foto' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Câmera' })).toBeInTheDocument();
+  });
+
   it('offers no switch with a single camera', async () => {
     const one = new FakeSource(['traseira']);
     await openPage(one);

@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { CameraPlatformError, type CameraPhoto, type CameraSource } from '@/platform/camera';
 import { useNavigator, type Navigator } from '@/toolkit/navigator';
 import { usePageScope } from '@/toolkit/lifecycle';
+import { ScreenHeading } from './screen_heading';
 
 /** Opens the camera and waits for one photo; null when the user leaves without one. */
 export function openCamera(navigator: Navigator): Promise<CameraPhoto | null> {
@@ -83,7 +84,8 @@ export function CameraPage({ source }: { source: CameraSource }) {
   const roundButton = { color: '#FFFFFF', backgroundColor: 'rgba(0, 0, 0, 0.35)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.5)' } };
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300, backgroundColor: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ position: 'fixed', inset: 0, zIndex: 1300, backgroundColor: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <ScreenHeading>Câmera</ScreenHeading>
       <Box
         component="video"
         ref={video}

@@ -1,6 +1,7 @@
 // The panel every data screen shows while it loads.
 import { Box, CircularProgress } from '@mui/material';
 import { argb } from '@/toolkit/colors';
+import { ScreenHeading } from './screen_heading';
 
 export function loadingProgress() {
   return (
@@ -17,6 +18,19 @@ export function loadingProgress() {
       }}
     >
       <CircularProgress aria-label="Carregando" sx={{ color: '#FFFFFF' }} />
+    </Box>
+  );
+}
+
+/**
+ * A whole page of spinner: still a page a screen reader can find its way in,
+ * with its main landmark and its heading (the screen's title when it has one).
+ */
+export function LoadingPage({ title }: { title?: string }) {
+  return (
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenHeading>{title || 'Carregando'}</ScreenHeading>
+      {loadingProgress()}
     </Box>
   );
 }

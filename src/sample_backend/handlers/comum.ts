@@ -9,8 +9,8 @@
 //
 // Both menus hold all 20 component keys, some inside sub-menus; their icons are
 // code points of the backend's numbering, one each in the outlined, rounded and
-// sharp forms (Biblioteca, Encontrar Gestor, Horário do Professor). A rename is
-// kept while the sample runs (the profile reads it back); a new photo or
+// sharp forms (Biblioteca, Encontrar Gestor, Horário do Professor). A rename and
+// a new photo are kept while the sample runs (the profile reads them back);
 // clearing the notifications answers success and the next read gives the
 // fixture again.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -52,6 +52,8 @@ export const comumHandlers = () => {
   const url = (path: string) => `${settings().mainBase}comum/${path}`;
   // Names chosen on the profile screen, by person code.
   const renamed = new Map<string, string>();
+  // Photos sent from the profile, by person code.
+  const photos = new Map<string, { nome_arquivo: string; hash: string }>();
   return [
     http.get(
       url('comum/getMenuAppAndroid'),
@@ -88,6 +90,8 @@ export const comumHandlers = () => {
     http.get(
       url('imagem-perfil'),
       forPerson((person) => {
+        const sent = photos.get(code(person));
+        if (sent) return sampleJson({ results: sent });
         const photo = (data.fotos as ByPerson<{ status: number; results: object }>)[code(person)];
         if (!photo) return sampleJson({ results: {} }, 409);
         return sampleJson({ results: photo.results }, photo.status);
@@ -96,11 +100,13 @@ export const comumHandlers = () => {
 
     http.post(
       url('imagem-perfil'),
-      forPerson(async (_person, request) => {
+      forPerson(async (person, request) => {
         const form = await formOf(request);
-        if (!filled(form.get('nomeArquivo')) || !isDataUrl(form.get('hash'))) {
+        const [name, hash] = [form.get('nomeArquivo'), form.get('hash')];
+        if (!filled(name) || !isDataUrl(hash)) {
           return sampleJson({ results: { error: 'Arquivo inválido.' } }, 400);
         }
+        photos.set(code(person), { nome_arquivo: name, hash: hash! });
         return sampleJson({ results: { status: 'success' } });
       }),
     ),

@@ -5,7 +5,10 @@ import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { argb } from '@/toolkit/colors';
 import { assetUrl } from '@/widgets/asset';
-import { loadingProgress } from '@/widgets/loading_progress';
+import { LoadingPage } from '@/widgets/loading_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
+
+export { ScreenHeading };
 
 export interface ScreenFrameProps {
   header?: ReactNode;
@@ -23,14 +26,7 @@ export interface ScreenFrameProps {
 
 export function ScreenFrame({ header, title, children, bottomBar, floatingButton, picture, loading, panelSx }: ScreenFrameProps) {
   const heading = title && !header ? <ScreenHeading>{title}</ScreenHeading> : null;
-  if (loading) {
-    return (
-      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        {title ? <ScreenHeading>{title}</ScreenHeading> : null}
-        {loadingProgress()}
-      </Box>
-    );
-  }
+  if (loading) return <LoadingPage title={title} />;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: argb(0xfff5f4ef) }}>
       <Box
@@ -77,28 +73,6 @@ export function ScreenFrame({ header, title, children, bottomBar, floatingButton
           ) : null}
         </Box>
       ) : null}
-    </Box>
-  );
-}
-
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
-/** The first-level heading of a screen that draws no title of its own. */
-export function ScreenHeading({ children }: { children: ReactNode }) {
-  return (
-    <Box component="h1" sx={visuallyHidden}>
-      {children}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { FilePickerPlatformError } from '@/platform/file_picker';
 import { HttpRequest } from '@/providers/http_request';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
+import { OPTIONS_LOAD_FAILED_TEXT } from '@/widgets/action_sheet';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
 import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
@@ -204,14 +205,26 @@ describe('DocumentosDigitais: upload mode', () => {
   it.each([
     ['a refused type list', () => json({}, 500), 'Status code: 500', barColors.red],
     ['a type list that fails otherwise', () => HttpResponse.error(), 'Ocorreu um erro inesperado!', barColors.yellow],
-  ])('%s still opens upload mode; the sheet then offers nothing', async (_name, reply, text, color) => {
+  ])('%s still opens upload mode; the sheet then says the options could not be loaded', async (_name, reply, text, color) => {
     server.use(http.get(typesUrl, reply));
     await start();
     await enterUpload();
     expect(lastBar()).toMatchObject({ message: text, backgroundColor: color });
     await userEvent.click(screen.getByTestId('select-box-value'));
     const sheet = await screen.findByRole('menu', { name: 'Oh-ooh' });
-    expect(sheet).toHaveTextContent('Nenhuma opção disponível');
+    expect(sheet).toHaveTextContent(OPTIONS_LOAD_FAILED_TEXT);
+    expect(within(sheet).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Cancelar']);
+  });
+
+  it('an empty type list offers nothing, also after a failed one', async () => {
+    let replies = 0;
+    server.use(http.get(typesUrl, () => (replies++ === 0 ? json({}, 500) : json({ results: { documentos: [] } }))));
+    await start();
+    await enterUpload();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await enterUpload();
+    await userEvent.click(screen.getByTestId('select-box-value'));
+    expect(await screen.findByRole('menu', { name: 'Oh-ooh' })).toHaveTextContent('Nenhuma opção disponível');
   });
 });
 
@@ -260,6 +273,17 @@ describe('DocumentosDigitais: attaching', () => {
     await userEvent.click(button('ABRIR GALERIA'));
     await waitFor(() => expect(lastBar()?.message).toBe('Oh-ooh! Formato não suportado!'));
     expect(screen.getByRole('status')).toHaveTextContent('anterior');
+  });
+
+  it('a good file picked right after an unsupported one leaves the attachment notice without the refusal', async () => {
+    await uploadWith('Certificado de conclusão do ensino médio');
+    fake().filePicker.willPick('/x/anim.gif');
+    await userEvent.click(button('ABRIR GALERIA'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Oh-ooh! Formato não suportado!');
+    fake().filePicker.willPick('/x/certificado.pdf');
+    await userEvent.click(button('ABRIR GALERIA'));
+    expect(await screen.findByText(ATTACHED)).toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a refused picker warns on yellow', async () => {

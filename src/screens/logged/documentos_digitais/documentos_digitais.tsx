@@ -6,23 +6,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useState, type ReactNode } from 'react';
-import { platform } from '@/platform';
-import { FilePickerPlatformError } from '@/platform/file_picker';
-import { CameraPlatformError } from '@/platform/camera';
 import { HttpRequest } from '@/providers/http_request';
 import { mapsIn, type JsonMap } from '@/providers/http_core';
 import { ComumException } from '@/exceptions/comum_exception';
 import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
-import {
-  ATTACHMENT_REMOVED,
-  PERMISSION_WARNING,
-  SELECT_A_FILE,
-  UNSUPPORTED_FORMAT,
-  exceedsGalleryLimit,
-  isAcceptedExtension,
-  nameAndExtension,
-  toDataUrl,
-} from '@/features/upload';
+import { ATTACHMENT_REMOVED, SELECT_A_FILE, photoAttachment, pickGalleryAttachment, type Attachment } from '@/features/upload';
 import { useNavigator } from '@/toolkit/navigator';
 import { usePageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
@@ -70,7 +58,8 @@ const noDocument: ChosenDocument = { codDocumento: '', nomeDocumento: 'Escolha o
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 export function DocumentosDigitais() {
-  const { showMessageBar, queueMessageBar } = usePageBars();
+  const bars = usePageBars();
+  const { showMessageBar } = bars;
   const navigator = useNavigator();
   // Entry loads at once, so the first drawing is already the spinner.
   const [isLoading, setIsLoading] = useState(true);
@@ -81,6 +70,8 @@ export function DocumentosDigitais() {
   // The list of the shown filter failed to load: said so, not read as "no documents".
   const [listFailed, setListFailed] = useState(false);
   const [listTipoUploadAvaliable, setListTipoUploadAvaliable] = useState<JsonMap[] | null>(null);
+  // The missing-documents list failed to load: its sheet says so, not "no option".
+  const [typesFailed, setTypesFailed] = useState(false);
   const [chosen, setChosen] = useState<ChosenDocument>(noDocument);
   const [arquivoAnexado, setArquivoAnexado] = useState(false);
   const [hash, setHash] = useState('');
@@ -140,9 +131,12 @@ export function DocumentosDigitais() {
   const _getlistTypeUploadAvailable = async () => {
     try {
       const list = await new HttpRequest().getlistTypeUploadAvailable();
-      if (alive()) setListTipoUploadAvaliable(list);
+      if (!alive()) return;
+      setListTipoUploadAvaliable(list);
+      setTypesFailed(false);
     } catch (error) {
       if (!alive()) return;
+      setTypesFailed(true);
       if (error instanceof ComumException) showMessageBar(error.displayText, barColors.red);
       else showMessageBar(UNEXPECTED, barColors.yellow);
     }
@@ -161,7 +155,7 @@ export function DocumentosDigitais() {
   const _callGetSubjectSelected = async () => {
     const types = listTipoUploadAvaliable ?? [];
     const [title, message] = types.length > 0 ? ['Opções', 'Escolha o documento para fazer o upload'] : ['Oh-ooh', 'Nenhuma opção disponível'];
-    const key = await new AcionSheetGlobal(navigator, types, title, message, 'cod_documento', 'nome_documento').choiceItem();
+    const key = await new AcionSheetGlobal(navigator, types, title, message, 'cod_documento', 'nome_documento', typesFailed).choiceItem();
     if (key === '' || !alive()) return;
     const item = types.find((t) => text(t.cod_documento) === key);
     setChosen({
@@ -174,64 +168,25 @@ export function DocumentosDigitais() {
     setArquivoAnexado(false);
   };
 
-  const attach = async (readBase64: () => Promise<string>, extension?: string) => {
-    let base64: string;
-    try {
-      base64 = await readBase64();
-    } catch (error) {
-      console.error('Falha ao ler o arquivo:', (error as Error)?.name ?? 'erro');
-      if (alive()) showMessageBar(UNEXPECTED, barColors.orange);
-      return;
-    }
-    if (!alive()) return;
-    setHash(toDataUrl(base64, extension));
+  const keepAttachment = (attached: Attachment | null) => {
+    if (!attached || !alive()) return;
+    setHash(attached.dataUrl);
     setArquivoAnexado(true);
   };
 
-  const _takeGalery = async () => {
-    await platform().permissions.requestAllFilesAccess();
-    let picked;
-    try {
-      picked = await platform().filePicker.pickFile(_extensoesPermitidas);
-    } catch (error) {
-      if (error instanceof FilePickerPlatformError) {
-        console.error('Seletor de arquivos:', error.message);
-        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
-      }
-      return;
-    }
-    if (!alive() || !picked) return;
-    // The picked file's own name: on Android the path is a content address.
-    const { extension } = nameAndExtension(picked.name);
-    if (!isAcceptedExtension(extension, _extensoesPermitidas)) {
-      queueMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    if (exceedsGalleryLimit(picked.size, GALLERY_LIMIT_MIB)) {
-      showMessageBar(FILE_OVER_2MB, barColors.yellow);
-      return;
-    }
-    await attach(() => picked.readBase64(), extension);
-  };
+  const _takeGalery = async () =>
+    keepAttachment(
+      await pickGalleryAttachment({
+        accepted: _extensoesPermitidas,
+        limitMiB: GALLERY_LIMIT_MIB,
+        tooLargeMessage: FILE_OVER_2MB,
+        requestAllFilesAccess: true,
+        isActive: alive,
+        bars,
+      }),
+    );
 
-  const _takePicture = async () => {
-    let photo;
-    try {
-      photo = await openCamera(navigator);
-    } catch (error) {
-      if (error instanceof CameraPlatformError) {
-        console.error('Câmera:', error.message);
-        if (alive()) showMessageBar(PERMISSION_WARNING, barColors.yellow);
-      }
-      return;
-    }
-    if (!alive() || !photo) return;
-    if (!isAcceptedExtension(photo.format ?? nameAndExtension(photo.path).extension, _extensoesPermitidas)) {
-      showMessageBar(UNSUPPORTED_FORMAT, barColors.orange);
-      return;
-    }
-    await attach(() => photo.readBase64());
-  };
+  const _takePicture = async () => keepAttachment(await photoAttachment(() => openCamera(navigator), { accepted: _extensoesPermitidas, isActive: alive, bars }));
 
   const _validationBeforeFile = (source: 'galery' | 'camera') => {
     if (chosen.codDocumento === '') {

@@ -14,7 +14,7 @@ import { usePageBars, type PageBars } from '@/toolkit/message_bar';
 import { argb, barColors } from '@/toolkit/colors';
 import { AssetImage } from '@/widgets/asset';
 import { IconBtnWithCounter } from '@/widgets/icon_btn_with_counter';
-import { loadingProgress } from '@/widgets/loading_progress';
+import { LoadingPage } from '@/widgets/loading_progress';
 import { Banners } from '../components/banners';
 import { MenuDrawer } from '../components/menu_drawer';
 import { RelateBug, DialogAction } from './components/relate_bug';
@@ -183,7 +183,7 @@ export function MainLogged() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: argb(0xfffafafa) }}>
       {loading ? (
-        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{loadingProgress()}</Box>
+        <LoadingPage />
       ) : (
         <Box component="main" sx={{ flex: 1, overflowY: 'auto', pt: 'calc(16px + env(safe-area-inset-top))', pb: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '20px' }}>

@@ -20,6 +20,10 @@ export class CourseState {
   _ingressante = '';
   /** The impediments check of the chosen course answered; until it has, there is no way on. */
   _impedimentosVerificados = false;
+  /** The course list could not be loaded or used: the screen says so rather than "no course". */
+  coursesFailed = false;
+  /** The last impediments check failed; it stays said until a check succeeds. */
+  impedimentsFailed = false;
 
   constructor(private readonly host: WizardHost) {}
 
@@ -28,6 +32,7 @@ export class CourseState {
     try {
       await this._getCombStudent();
     } catch (error) {
+      this.host.setState(() => (this.coursesFailed = true));
       failure(this.host, error, `${UNEXPECTED} 1`, barColors.red, barColors.yellow);
     }
     this.host.setLoading(false);
@@ -72,8 +77,10 @@ export class CourseState {
         this._listAviso = aviso;
         this._mensagem = mensagem;
         this._impedimentosVerificados = true;
+        this.impedimentsFailed = false;
       });
     } catch (error) {
+      this.host.setState(() => (this.impedimentsFailed = true));
       failure(this.host, error, `${UNEXPECTED} 2`, barColors.red, barColors.yellow);
     }
     this.host.setLoading(false);

@@ -1,9 +1,12 @@
 // Step 0: the course picker and what the backend reports for the course.
 import { Box, Typography } from '@mui/material';
 import { SelectBoxMatricula } from '@/screens/logged/components/select_box_combinacao_matricula';
+import { argb } from '@/toolkit/colors';
 import { Band, blueAccent, redAccent, yellow } from './components';
 import type { Navigator } from '@/toolkit/navigator';
 import type { CourseState } from './course_state';
+
+export const IMPEDIMENTS_CHECK_FAILED = 'Não foi possível verificar a sua situação neste curso. Escolha o curso de novo para tentar outra vez.';
 
 export function CourseStep({ state, context }: { state: CourseState; context: Navigator }) {
   const lines = (items: string[]) =>
@@ -22,6 +25,11 @@ export function CourseStep({ state, context }: { state: CourseState; context: Na
           onChanged={(code, description) => void state._callGetCombinationSelected(code, description)}
         />
       </Box>
+      {state.impedimentsFailed ? (
+        <Typography data-testid="impedimentos-falhou" sx={{ fontSize: 14, color: argb(0xffef6c00), fontWeight: 700 }}>
+          {IMPEDIMENTS_CHECK_FAILED}
+        </Typography>
+      ) : null}
       {state._listImpedimento.length > 0 ? (
         <Box data-testid="impedimentos">
           <Band text="Você possui impedimento(s)" color={redAccent} />

@@ -16,6 +16,8 @@ import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { pressBack } from '../../../../test/helpers';
 import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
+import { IMPEDIMENTS_CHECK_FAILED } from './course_step';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { setPdfEngine } from './pdf_viewer';
 import {
   advance,
@@ -79,10 +81,11 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
   it.each([
     ['a refused load', () => sampleJson({}, 500), 'Status code: 500', barColors.red],
     ['a combination without its period', () => sampleJson({ results: { combinacoes: [{ ...anaCombinations[0], cod_periodo: undefined }] } }), 'Ocorreu um erro inesperado! 1', barColors.yellow],
-  ])('%s shows its bar and the no-course text', async (_case, reply, message, color) => {
+  ])('%s shows its bar and says the courses could not be loaded, not that there is none', async (_case, reply, message, color) => {
     server.use(http.get(`${mo()}get-combinacao-aluno`, reply));
     await start();
-    expect(await screen.findByText(NO_COURSE)).toBeInTheDocument();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(NO_COURSE)).toBeNull();
     expect(lastBar()).toMatchObject({ message, backgroundColor: color });
   });
 
@@ -117,9 +120,14 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 2', backgroundColor: barColors.yellow }));
     await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ });
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+    // Said on the step itself, also once the bar has gone.
+    expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
+    act(() => messageBars.hideCurrent());
+    expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /ADMINISTRAÇÃO/ }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));
     expect(await screen.findByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+    expect(screen.queryByText(IMPEDIMENTS_CHECK_FAILED)).toBeNull();
     // The same course picked again after a good check asks nothing more.
     await userEvent.click(screen.getByRole('button', { name: 'Administração - Noturno' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Administração - Noturno' }));

@@ -541,6 +541,13 @@ describe('NewMessage leaving, tapping twice and choosing quickly', () => {
     expect(screen.queryByRole('checkbox', { name: 'Pessoa do Norte' })).toBeNull();
   });
 
+  it('an open recipient filter is the main content of the page, under a first-level heading', async () => {
+    await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Gestor');
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('button', { name: 'Selecionar todos' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Filtro de destinatários' })).toBeInTheDocument();
+  });
+
   it('back in a recipient filter closes the filter only and keeps what was written', async () => {
     const { navigator } = await start('DIRETOR');
     await write('Título*', 'Aviso');

@@ -19,7 +19,8 @@ import { Dialogs, DialogAction } from '@/widgets/alert';
 import { EmptyResults } from '@/widgets/empty_results';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { SelectBoxFake } from '@/widgets/select_box_fake';
-import { loadingProgress } from '@/widgets/loading_progress';
+import { LoadingPage } from '@/widgets/loading_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { ScreenFrame } from '@/screens/logged/components/screen_frame';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import {
@@ -550,13 +551,15 @@ export function NewMessage() {
   };
 
   if (state.isLoading) {
-    return <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{loadingProgress()}</Box>;
+    return <LoadingPage title="Nova mensagem" />;
   }
 
   if (state.openFilter !== null) {
     const [Filter, items, onResult] = filters[state.openFilter];
+    // In place of the form and its header: the page's main content, under a heading of its own.
     return (
-      <Box sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+      <Box component="main" sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+        <ScreenHeading>Filtro de destinatários</ScreenHeading>
         <Filter items={items} onResult={onResult} />
       </Box>
     );

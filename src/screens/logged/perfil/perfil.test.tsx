@@ -237,6 +237,21 @@ describe('Perfil with the sample backend', () => {
       await new HttpRequest().setNewNameProfile(ana.identity.nome);
     }
   });
+
+  it('keeps a new photo while it runs: the screen opened again shows it', async () => {
+    await start();
+    await loaded();
+    const before = screen.getByRole('img', { name: 'Foto de perfil' }).getAttribute('src')!;
+    await new HttpRequest().setImageProfile({ nomeArquivo: 'nova', hash: 'data:image/jpeg;base64,Tk9WQQ==' });
+    cleanup();
+    try {
+      renderPage(<Perfil />, { name: '/screens/logged/perfil/perfil' });
+      await waitFor(() => expect(screen.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', 'data:image/jpeg;base64,Tk9WQQ=='));
+    } finally {
+      // The sample keeps it for the rest of this file otherwise.
+      await new HttpRequest().setImageProfile({ nomeArquivo: 'foto_ana', hash: before });
+    }
+  });
 });
 
 describe('Perfil: a late reply after the screen is gone', () => {

@@ -9,6 +9,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { useRouteArgs } from '@/toolkit/navigator';
 import { routes } from '@/routes';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { OPTIONS_LOAD_FAILED_TEXT } from '@/widgets/action_sheet';
 import { renderApp } from '../../../../../test/helpers';
 import { ana, mariana, storeSession } from '../../../../../test/session';
 import { BRANCH_NOT_FOUND, CHOOSE_BRANCH, CHOOSE_FILTER, INVALID_BRANCH, NO_COURSE, PESQUISA_ROUTE } from './pesquisa_biblioteca';
@@ -146,16 +147,28 @@ describe('PesquisaBiblioteca: opening', () => {
   });
 
   it.each([
-    ['biblioteca/tipo-documento', 'Tipo de Documento'],
-    ['biblioteca/tipo-documento-especifico', 'Tipo de documento específico'],
-  ])('a failed %s load shows a red bar and leaves that list empty', async (path, selector) => {
+    ['biblioteca/tipo-documento', 'Tipo de Documento', 'Status code: 503'],
+    ['biblioteca/tipo-documento-especifico', 'Tipo de documento específico', 'Status code: 503'],
+    ['biblioteca/filiais-acervo', 'Escolha a biblioteca*', BRANCH_NOT_FOUND],
+  ])('a failed %s load shows a red bar, and its sheet says the options could not be loaded', async (path, selector, text) => {
     server.use(http.get(`${main()}${path}`, () => json({}, 503)));
     await start();
-    expect(bars()).toEqual([['Status code: 503', barColors.red]]);
+    expect(bars()).toEqual([[text, barColors.red]]);
     await user.click(screen.getByRole('button', { name: selector }));
     const sheet = await screen.findByRole('menu', { name: 'Oh-ooh' });
-    expect(sheet).toHaveTextContent('Nenhuma opção disponível');
+    expect(sheet).toHaveTextContent(OPTIONS_LOAD_FAILED_TEXT);
+    expect(sheet).not.toHaveTextContent('Nenhuma opção disponível');
     expect(within(sheet).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Cancelar']);
+  });
+
+  it('a branch list that loads after a failed one says "none" again when it is empty', async () => {
+    let replies = 0;
+    server.use(http.get(`${main()}biblioteca/filiais-acervo`, () => (replies++ === 0 ? json({}, 503) : json({ results: { filiais_acervo: [] } }))));
+    await start();
+    await pick('ENGENHARIA DE SOFTWARE - NOTURNO', 'ADMINISTRAÇÃO - MATUTINO');
+    await idle();
+    await user.click(screen.getByRole('button', { name: 'Escolha a biblioteca*' }));
+    expect(await screen.findByRole('menu', { name: 'Oh-ooh' })).toHaveTextContent('Nenhuma opção disponível para este curso');
   });
 
   it.each([

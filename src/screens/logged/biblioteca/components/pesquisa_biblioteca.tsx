@@ -102,6 +102,9 @@ export function PesquisaBiblioteca() {
   const [_listFiliaisAcervo, setListFiliaisAcervo] = useState<JsonList>([]);
   const [_listDocumentos, setListDocumentos] = useState<JsonList>([]);
   const [_listDocumentosEspecificos, setListDocumentosEspecificos] = useState<JsonList>([]);
+  // A list whose last load failed: its sheet says so instead of "no option".
+  const [failedLists, setFailedLists] = useState({ branches: false, documentos: false, especificos: false });
+  const markFailed = (list: keyof typeof failedLists, failed: boolean) => setFailedLists((current) => ({ ...current, [list]: failed }));
   const [_keyListCursoSelected, setKeyListCursoSelected] = useState<string | null>(null);
   const [_keyListBibliotecaSelected, setKeyListBibliotecaSelected] = useState<number | null>(null);
   const [_keyListFiltroSelected, setKeyListFiltroSelected] = useState<string | null>(null);
@@ -130,9 +133,12 @@ export function PesquisaBiblioteca() {
     const isLatest = latestBranches();
     try {
       const list = await new HttpRequest().getListFilialAcervo();
-      if (isLatest()) setListFiliaisAcervo(list);
+      if (!isLatest()) return;
+      setListFiliaisAcervo(list);
+      markFailed('branches', false);
     } catch (error) {
       if (!isLatest()) return;
+      markFailed('branches', true);
       // Only the client's own failure replaces a bar already shown.
       if (error instanceof ComumException) showMessageBar(BRANCH_NOT_FOUND, barColors.red);
       else queueMessageBar(BRANCH_NOT_FOUND, barColors.red);
@@ -160,6 +166,7 @@ export function PesquisaBiblioteca() {
       const list = await new HttpRequest().getDocumentosBiblioteca();
       if (scope.alive()) setListDocumentos(list);
     } catch (error) {
+      if (scope.alive()) markFailed('documentos', true);
       loadFailed(error);
     }
   };
@@ -169,6 +176,7 @@ export function PesquisaBiblioteca() {
       const list = await new HttpRequest().getDocumentosEspecificosBiblioteca();
       if (scope.alive()) setListDocumentosEspecificos(list);
     } catch (error) {
+      if (scope.alive()) markFailed('especificos', true);
       loadFailed(error);
     }
   };
@@ -190,7 +198,7 @@ export function PesquisaBiblioteca() {
     message: string,
     valueKey: string,
     labelKey: string,
-    whenEmpty?: { title: string; message: string },
+    whenEmpty?: { title: string; message: string; loadFailed?: boolean },
   ): Promise<JsonMap | null> => {
     const empty = whenEmpty !== undefined && items.length === 0;
     const result = await new AcionSheetGlobal(
@@ -200,6 +208,7 @@ export function PesquisaBiblioteca() {
       empty ? whenEmpty.message : message,
       valueKey,
       labelKey,
+      whenEmpty?.loadFailed,
     ).choiceItem();
     if (isNull(result) || !scope.alive()) return null;
     return items.find((item) => textOf(item[valueKey]) === result) ?? null;
@@ -222,6 +231,7 @@ export function PesquisaBiblioteca() {
     const item = await choose(_listFiliaisAcervo, 'Opções', 'Escolha a biblioteca', 'cod_acervo', 'desc_acervo', {
       title: 'Oh-ooh',
       message: 'Nenhuma opção disponível para este curso',
+      loadFailed: failedLists.branches,
     });
     if (!item || textOf(item.desc_acervo) === _descAcervo) return;
     const code = parseBranch(textOf(item.cod_acervo));
@@ -250,6 +260,7 @@ export function PesquisaBiblioteca() {
     const item = await choose(_listDocumentos, 'Opções', 'Escolha um documento', 'cod_tipo_documento', 'desc_tipo_documento', {
       title: 'Oh-ooh',
       message: 'Nenhuma opção disponível',
+      loadFailed: failedLists.documentos,
     });
     if (!item) return;
     setDescTipoDocumento(textOf(item.desc_tipo_documento));
@@ -263,7 +274,7 @@ export function PesquisaBiblioteca() {
       'Escolha um documento específico',
       'cod_tipo_especifico',
       'desc_tipo_especifico',
-      { title: 'Oh-ooh', message: 'Nenhuma opção disponível' },
+      { title: 'Oh-ooh', message: 'Nenhuma opção disponível', loadFailed: failedLists.especificos },
     );
     if (!item) return;
     setDescTipoEspecifico(textOf(item.desc_tipo_especifico));

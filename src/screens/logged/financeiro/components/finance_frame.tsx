@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { argb } from '@/toolkit/colors';
 import { appColors } from '@/toolkit/theme';
-import { loadingProgress } from '@/widgets/loading_progress';
+import { LoadingPage } from '@/widgets/loading_progress';
 
 export interface FinanceFrameProps {
   loading: boolean;
@@ -19,7 +19,7 @@ export function FinanceFrame({ loading, appBar, children, panel = true, backgrou
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: background }}>
       {loading ? (
-        loadingProgress()
+        <LoadingPage />
       ) : (
         <>
           <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top)', backgroundColor: argb(0xff035aa6) }}>{appBar}</Box>

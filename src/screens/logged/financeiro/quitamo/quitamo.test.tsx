@@ -6,6 +6,7 @@ import { server } from '@/sample_backend/node';
 import { barColors } from '@/toolkit/colors';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
+import { OPTIONS_LOAD_FAILED_TEXT } from '@/widgets/action_sheet';
 import { ana, carlos, mariana, storeSession } from '../../../../../test/session';
 import { lateReplyTo } from '../../../../../test/late_reply';
 import { api, bars, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
@@ -305,11 +306,16 @@ describe('Quitamo: reason and proposal', () => {
     expect(posts()[0]).toMatchObject({ cod_motivo: '5' });
   });
 
-  it('a failed reasons load leaves the sheet without reasons and shows no bar', async () => {
-    server.use(http.get(api('financeiro/quita-mo'), () => json({}, 500)));
+  it.each([
+    ['a refusal', () => json({}, 500), 'Status code: 500'],
+    ['no connection', () => HttpResponse.error(), 'Ocorreu um erro inesperado!'],
+  ])('a failed reasons load (%s) shows its bar, and the sheet says the reasons could not be loaded', async (_case, reply, text) => {
+    server.use(http.get(api('financeiro/quita-mo'), reply));
     await start();
+    await waitFor(() => expect(bars()).toEqual([[text, barColors.orange]]));
     await userEvent.click(screen.getByRole('button', { name: 'Escolha situação' }));
-    expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
-    expect(bars()).toEqual([]);
+    const sheet = screen.getByRole('menu', { name: 'Oh-ooh' });
+    expect(sheet).toHaveTextContent(OPTIONS_LOAD_FAILED_TEXT);
+    expect(within(sheet).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Cancelar']);
   });
 });

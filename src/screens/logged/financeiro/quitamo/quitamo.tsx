@@ -60,6 +60,8 @@ export function Quitamo() {
   const [combinationsFailed, setCombinationsFailed] = useState(false);
   const [figuresFailed, setFiguresFailed] = useState(false);
   const listSituations = useRef<JsonList>([]);
+  // The last reasons load failed: the sheet says so instead of opening empty.
+  const reasonsFailed = useRef(false);
   // Read by steps that run after an await, where the rendered values may be stale.
   const course = useRef({ codComb: '', descComb: '' });
   const figures = useRef({ val1Liq: '', saldoDev: '', codPeriodo: '' });
@@ -82,9 +84,11 @@ export function Quitamo() {
     try {
       const list = await new HttpRequest().getSituationsQuitamo();
       listSituations.current = list;
+      reasonsFailed.current = false;
     } catch (error) {
-      // The sheet then offers the reasons it had.
-      console.warn('Situações do Quitamo indisponíveis', (error as Error)?.name ?? 'erro');
+      // The sheet then offers the reasons it had, or says they could not be loaded.
+      reasonsFailed.current = true;
+      if (alive()) showFinanceFailure(error, ComumException);
     }
   };
 
@@ -152,7 +156,15 @@ export function Quitamo() {
   };
 
   const _callGetSubjectSelected = async () => {
-    const answer = await new AcionSheetGlobal(navigator, listSituations.current, 'Opções', CHOOSE_REASON, 'cod_motivo', 'desc_motivo').choiceItem();
+    const answer = await new AcionSheetGlobal(
+      navigator,
+      listSituations.current,
+      'Opções',
+      CHOOSE_REASON,
+      'cod_motivo',
+      'desc_motivo',
+      reasonsFailed.current,
+    ).choiceItem();
     if (isNull(answer) || !alive()) return;
     const code = wholeNumber(answer);
     if (code === null) {

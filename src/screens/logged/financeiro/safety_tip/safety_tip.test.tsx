@@ -52,12 +52,14 @@ describe('SafetyTip', () => {
 
   it.each([
     ['an empty reply', () => json({ results: { info_debito: {} } }), BANK_DATA_ERROR],
-    ['a refusal', () => json({}, 500), LOAD_FAILED_TEXT],
-    ['no connection', () => HttpResponse.error(), LOAD_FAILED_TEXT],
+    ['a refusal', () => json({}, 500), BANK_DATA_ERROR],
+    ['no connection', () => HttpResponse.error(), BANK_DATA_ERROR],
   ])('%s shows its panel without a bar or a way on', async (_name, reply, text) => {
     server.use(http.get(api('financeiro/info-debito'), reply));
     await startOn(SAFETY_TIP, { dataBoleto: slip, type: 'debitos' });
+    // The panel's own text reports a failure too, and says whom to ask.
     expect(screen.getByTestId('empty-results')).toHaveTextContent(text);
+    expect(screen.getByTestId('empty-results')).not.toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('heading', { name: 'Dicas de segurança' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
     expect(bars()).toEqual([]);

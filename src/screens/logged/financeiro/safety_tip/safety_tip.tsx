@@ -32,8 +32,6 @@ export function SafetyTip() {
   const args = useRouteArgs();
   const [isLoading, setIsLoading] = useState(true); // the entry load starts at once: no empty panel before it
   const [listInfoBoleto, setListInfoBoleto] = useState<JsonMap>({});
-  // A failed load says so; the empty panel's own text stays for an empty reply.
-  const [failed, setFailed] = useState(false);
   const scope = usePageScope();
 
   const _prepareModule = async () => {
@@ -42,9 +40,8 @@ export function SafetyTip() {
       const info = await new HttpRequest().infoBoleto();
       if (scope.alive()) setListInfoBoleto(info);
     } catch (error) {
-      // The empty panel tells the user; no bar.
+      // The empty panel's text already says the data could not be fetched and whom to ask; no bar.
       console.warn('Dados bancários indisponíveis', (error as Error)?.name ?? 'erro');
-      if (scope.alive()) setFailed(true);
     }
     if (scope.alive()) setIsLoading(false);
   };
@@ -56,7 +53,7 @@ export function SafetyTip() {
   return (
     <FinanceFrame loading={isLoading} appBar={globalAppBar(navigator, 'Dicas de segurança')} panel={false} background={appColors.schemeBackground}>
       {isNullOrEmptyMap(listInfoBoleto) ? (
-        <EmptyResults message={BANK_DATA_ERROR} failed={failed} />
+        <EmptyResults message={BANK_DATA_ERROR} />
       ) : (
         <Box
           sx={{
