@@ -150,16 +150,20 @@ describe('AtividadeComplementar: the list', () => {
 
   it('a page without activities leaves the list and the hours as they were', async () => {
     await start();
+    // The first page is drawn (and the scroll listener attached) before the next one is empty.
+    await waitFor(() => expect(rows()).toHaveLength(5));
     server.use(http.get(pagesUrl(), () => json({ results: { atividades: [], ch_atual: '999', ch_minima: '1', total_restante: 0 } })));
     scrollTo(1000);
     await waitFor(() => expect(pages).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    // A scroll asks again only once the empty page was handled; the cursor stayed,
+    // so it asks for the same page.
+    await waitFor(() => {
+      scrollTo(1000);
+      expect(pages.length).toBeGreaterThanOrEqual(3);
+    });
+    expect(pages[2]).toEqual(pages[1]);
     expect(rows()).toHaveLength(5);
     expect(screen.getByTestId('hours')).toHaveTextContent('86/200');
-    // The cursor stayed, so the same page is asked for again.
-    scrollTo(1000);
-    await waitFor(() => expect(pages).toHaveLength(3));
-    expect(pages[2]).toEqual(pages[1]);
   });
 
   it('a failed page says so on orange and keeps the rows', async () => {
