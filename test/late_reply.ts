@@ -53,12 +53,7 @@ function sendsGiveUpAfter(ms = 40): void {
  */
 export function lateReplyTo(url: string, method: 'post' | 'patch' = 'post'): () => void {
   const held = gate();
-  server.use(
-    http[method](url, async () => {
-      await held.passed;
-      return HttpResponse.json({});
-    }),
-  );
+  server.use(http[method](url, heldReply(held, () => HttpResponse.json({}))));
   sendsGiveUpAfter();
   return held.open;
 }

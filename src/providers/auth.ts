@@ -204,9 +204,8 @@ export class Auth {
    * The switch to another person: the sister service's PATCH, then the main
    * sign-in for that person. When that sign-in fails the previous second token
    * is put back, so the session never holds one person's identity with
-   * another person's token; but only while the switch's page lives and the box
-   * still holds the token the PATCH wrote: a late failure must not undo a
-   * newer sign-in.
+   * another person's token; but only while the box still holds the token the
+   * PATCH wrote: a late failure must not undo a newer sign-in.
    */
   async loginShiftUser(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
     const previous: unknown = (await userBox()).get(KEY.token2);
@@ -214,8 +213,7 @@ export class Auth {
     try {
       await this.login(codPessoa, senha, keep);
     } catch (error) {
-      // Undo only the switch's own write: a newer sign-in may have replaced it
-      // meanwhile. Undone even after its page left, so no half-switched box stays.
+      // Undone also after the switch's page left, so no half-switched box stays.
       const box = await userBox();
       if (box.get(KEY.token2) === written) {
         const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);

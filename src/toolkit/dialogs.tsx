@@ -44,6 +44,7 @@ export function showBottomSheet<T>(
         slotProps={{
           paper: {
             'aria-label': options.label,
+            // Spread in: the paper's props type knows no data attributes.
             ...{ [BOTTOM_SHEET_MARK]: '' },
             ...(options.transparent ? { sx: { backgroundColor: 'transparent', boxShadow: 'none' } } : {}),
           },

@@ -8,8 +8,6 @@ import { assetUrl } from '@/widgets/asset';
 import { LoadingPage } from '@/widgets/loading_progress';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
-export { ScreenHeading };
-
 export interface ScreenFrameProps {
   header?: ReactNode;
   /** The screen's name: its header shows it; without a header it is still the page heading for screen readers. */

@@ -63,7 +63,7 @@ export function MatriculaOnline() {
 }
 
 function _buildBody(state: MatriculaOnlineState): ReactNode {
-  if (state.showsSpinner && !state.spinnerOverStep) return loadingProgress();
+  if (state.showsSpinner) return loadingProgress();
   if (state.course._listCombinacao.length === 0) return <EmptyResults message={NO_COURSE} failed={state.course.coursesFailed} />;
   const step = state._currentStep;
   const content = [

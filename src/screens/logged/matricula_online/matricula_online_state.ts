@@ -86,9 +86,13 @@ export class MatriculaOnlineState implements WizardHost {
     return this._isLoading && this._currentStep === 3 && this.contract._contractFetched;
   }
 
-  /** The spinner stands from the first frame until the opening load ends: never "no course" before it has asked. */
+  /**
+   * The spinner stands in place of the step from the first frame until the
+   * opening load ends (never "no course" before it has asked), and while a
+   * load runs that is not drawn over the step.
+   */
   get showsSpinner(): boolean {
-    return this._isLoading || !this.started;
+    return (this._isLoading && !this.spinnerOverStep) || !this.started;
   }
 
   get showAdvance(): boolean {

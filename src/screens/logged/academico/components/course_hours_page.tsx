@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/providers/http_core';
 import { secondtShadow } from '@/constants/constants';
 import { EmptyResults } from '@/widgets/empty_results';
-import { ScreenFrame, ScreenHeading } from '@/screens/logged/components/screen_frame';
+import { ScreenFrame } from '@/screens/logged/components/screen_frame';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { HeaderMinimalist } from '@/screens/logged/components/header_minimalist';
 import { SelectBox } from '@/screens/logged/components/select_box_combinacao';
 
