@@ -14,8 +14,12 @@ import java.net.CookieHandler;
 import java.net.CookieManager;
 import java.net.CookiePolicy;
 import java.net.InetAddress;
+import java.net.Proxy;
+import java.net.ProxySelector;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.SocketAddress;
+import java.net.URI;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
@@ -26,6 +30,7 @@ import java.util.List;
 import java.util.Locale;
 import java.util.concurrent.BlockingQueue;
 import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
 import javax.net.ssl.HttpsURLConnection;
@@ -33,6 +38,8 @@ import javax.net.ssl.KeyManagerFactory;
 import javax.net.ssl.SSLContext;
 import javax.net.ssl.SSLServerSocket;
 import javax.net.ssl.TrustManagerFactory;
+import org.json.JSONArray;
+import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
@@ -45,6 +52,12 @@ public final class RawHttpPluginTest {
 
     /** Guards against a hung run; no case waits for it to pass. */
     private static final long HANG_SECONDS = 60;
+    /**
+     * For what must happen without a time-out's help; the cases that wait this
+     * long set every time-out they could be rescued by to LONG_MS.
+     */
+    private static final long PROMPT_SECONDS = 15;
+    private static final int LONG_MS = 120_000;
     private static final int SHORT_MS = 400;
     /** The read time-out also bounds the TLS handshake: room for a slow one on a busy machine. */
     private static final int READ_MS = 3000;
@@ -59,8 +72,13 @@ public final class RawHttpPluginTest {
         run("a cookie set by one reply is neither kept nor sent by the next request", RawHttpPluginTest::cookiesAreNotKept);
         run("a cookie handler installed after the plugin's first request is bypassed too", RawHttpPluginTest::laterHandlerIsBypassed);
         run("cancel closes the connection the server sees", RawHttpPluginTest::cancelCloses);
+        run("a cancel before the connect opens no connection", RawHttpPluginTest::cancelBeforeConnect);
+        run("a cancel during the connect sends nothing once connected", RawHttpPluginTest::cancelDuringConnect);
+        run("a cancel during a stalled upload returns at once", RawHttpPluginTest::cancelDuringStalledUpload);
+        run("a request after the plugin was destroyed is rejected", RawHttpPluginTest::requestAfterDestroy);
         run("a stalled connect ends as TIMEOUT in the connect phase", RawHttpPluginTest::connectTimeout);
         run("a reply that never comes ends as TIMEOUT in the read phase", RawHttpPluginTest::readTimeout);
+        run("a failure says whether the request had gone out", RawHttpPluginTest::failurePhases);
         run("4xx and 5xx bodies come back with their status", RawHttpPluginTest::errorBodies);
         run("Latin-1 and invalid UTF-8 bytes come back unchanged", RawHttpPluginTest::bytesUnchanged);
         run("every address but https: is refused before anything is sent", RawHttpPluginTest::onlyHttps);
@@ -136,14 +154,115 @@ public final class RawHttpPluginTest {
             RawHttpPlugin plugin = new RawHttpPlugin();
             JSObject options = get(server.url());
             options.put("id", "7");
+            options.put("readTimeout", LONG_MS);
             CompletableFuture<Outcome> pending = start(plugin, "request", options);
             server.takeRequest();
-            JSObject which = new JSObject();
-            which.put("id", "7");
-            ok(call(plugin, "cancel", which));
-            closed.get(HANG_SECONDS, TimeUnit.SECONDS);
+            ok(call(plugin, "cancel", id("7")));
+            closed.get(PROMPT_SECONDS, TimeUnit.SECONDS);
             Outcome outcome = pending.get(HANG_SECONDS, TimeUnit.SECONDS);
             check("CANCELLED".equals(outcome.code()), "ended as " + outcome);
+        }
+    }
+
+    private static void cancelBeforeConnect() throws Exception {
+        try (ServerSocket plain = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+            JSObject options = post("https://127.0.0.1:" + plain.getLocalPort() + "/", "nota=10");
+            options.put("id", "8");
+            // Nobody answers the handshake: a connection that is opened fails by its time-outs.
+            options.put("connectTimeout", SHORT_MS);
+            options.put("readTimeout", SHORT_MS);
+            // The plugin reads the headers before it connects; this one holds it there.
+            HeldHeader held = new HeldHeader("X-Origem", "app");
+            JSArray headers = new JSArray();
+            headers.put(held);
+            options.put("headers", headers);
+            RawHttpPlugin plugin = new RawHttpPlugin();
+            CompletableFuture<Outcome> pending = start(plugin, "request", options);
+            check(held.reached.await(HANG_SECONDS, TimeUnit.SECONDS), "the headers were never read");
+            ok(call(plugin, "cancel", id("8")));
+            held.release.countDown();
+            Outcome outcome = pending.get(HANG_SECONDS, TimeUnit.SECONDS);
+            check("CANCELLED".equals(outcome.code()), "ended as " + outcome);
+            check(!connected(plain), "the cancelled request was connected");
+        }
+    }
+
+    private static void cancelDuringConnect() throws Exception {
+        ProxySelector previous = ProxySelector.getDefault();
+        // Asked inside connect(), before there is a socket a cancel could close.
+        HeldProxies held = new HeldProxies();
+        ProxySelector.setDefault(held);
+        try (Server server = new Server()) {
+            server.handle((in, out) -> {
+                String head;
+                try {
+                    head = readHead(in);
+                } catch (IOException gone) {
+                    head = "";
+                }
+                server.requests.add(head);
+                if (head.isEmpty()) return;
+                String reply = "HTTP/1.1 200 X\r\nContent-Length: 0\r\nConnection: close\r\n\r\n";
+                out.write(reply.getBytes(StandardCharsets.ISO_8859_1));
+                out.flush();
+            });
+            RawHttpPlugin plugin = new RawHttpPlugin();
+            JSObject options = post(server.url(), "nota=10");
+            options.put("id", "9");
+            CompletableFuture<Outcome> pending = start(plugin, "request", options);
+            check(held.reached.await(HANG_SECONDS, TimeUnit.SECONDS), "the request never connected");
+            ok(call(plugin, "cancel", id("9")));
+            held.release.countDown();
+            Outcome outcome = pending.get(HANG_SECONDS, TimeUnit.SECONDS);
+            check("CANCELLED".equals(outcome.code()), "ended as " + outcome);
+            String received = server.takeRequest();
+            check(received.isEmpty(), "the server received:\n" + received);
+        } finally {
+            held.release.countDown();
+            ProxySelector.setDefault(previous);
+        }
+    }
+
+    private static void cancelDuringStalledUpload() throws Exception {
+        CountDownLatch uploading = new CountDownLatch(1);
+        CountDownLatch release = new CountDownLatch(1);
+        try (Server server = new Server()) {
+            server.handle((in, out) -> {
+                readHead(in);
+                in.readNBytes(64 * 1024);
+                uploading.countDown();
+                // Reads no more: the rest of the body fills the buffers and the upload stalls.
+                release.await(HANG_SECONDS, TimeUnit.SECONDS);
+            });
+            RawHttpPlugin plugin = new RawHttpPlugin();
+            JSObject options = post(server.url(), "x".repeat(32 << 20));
+            options.put("id", "10");
+            options.put("readTimeout", LONG_MS);
+            CompletableFuture<Outcome> pending = start(plugin, "request", options);
+            check(uploading.await(HANG_SECONDS, TimeUnit.SECONDS), "the upload never started");
+            // The bridge's plugin thread: the cancel must be answered before it returns.
+            CompletableFuture<Outcome> answered = CompletableFuture.supplyAsync(() -> start(plugin, "cancel", id("10")).getNow(null));
+            Outcome cancel = answered.get(PROMPT_SECONDS, TimeUnit.SECONDS);
+            check(cancel != null, "the cancel returned unanswered");
+            ok(cancel);
+            release.countDown();
+            Outcome outcome = pending.get(HANG_SECONDS, TimeUnit.SECONDS);
+            check("CANCELLED".equals(outcome.code()), "ended as " + outcome);
+        } finally {
+            release.countDown();
+        }
+    }
+
+    private static void requestAfterDestroy() throws Exception {
+        try (ServerSocket plain = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+            RawHttpPlugin plugin = new RawHttpPlugin();
+            plugin.handleOnDestroy();
+            JSObject options = get("https://127.0.0.1:" + plain.getLocalPort() + "/");
+            options.put("id", "11");
+            Outcome outcome = call(plugin, options);
+            check("CLOSED".equals(outcome.code()), "ended as " + outcome);
+            ok(call(plugin, "cancel", id("11")));
+            check(!connected(plain), "the request was connected");
         }
     }
 
@@ -171,9 +290,39 @@ public final class RawHttpPluginTest {
     }
 
     private static void endsAsTimeout(JSObject options, String phase) throws Exception {
+        endsAs(options, "TIMEOUT", phase);
+    }
+
+    private static void endsAs(JSObject options, String code, String phase) throws Exception {
         Outcome outcome = call(new RawHttpPlugin(), options);
-        check("TIMEOUT".equals(outcome.code()), "ended as " + outcome);
+        check(code.equals(outcome.code()), "ended as " + outcome);
         check(phase.equals(outcome.phase()), "phase " + outcome.phase());
+    }
+
+    private static void failurePhases() throws Exception {
+        int refused;
+        try (ServerSocket gone = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+            refused = gone.getLocalPort();
+        }
+        endsAs(post("https://127.0.0.1:" + refused + "/", "a=1"), "REQUEST_FAILED", "connect");
+
+        try (Server server = new Server()) {
+            // Closed before the handshake: nothing of the request was sent.
+            server.handle((in, out) -> {});
+            endsAs(post(server.url(), "a=1"), "REQUEST_FAILED", "connect");
+        }
+
+        try (Server server = new Server()) {
+            // Takes the whole body, then the connection drops without a reply: the
+            // server may well have stored it.
+            server.handle((in, out) -> {
+                String head = readHead(in);
+                String length = head.toLowerCase(Locale.ROOT).split("content-length: ")[1].split("\r\n")[0];
+                server.requests.add(head + new String(in.readNBytes(Integer.parseInt(length)), StandardCharsets.UTF_8));
+            });
+            endsAs(post(server.url(), "nota=10"), "REQUEST_FAILED", "read");
+            check(server.takeRequest().endsWith("\r\n\r\nnota=10"), "the body did not reach the server");
+        }
     }
 
     private static void errorBodies() throws Exception {
@@ -210,20 +359,23 @@ public final class RawHttpPluginTest {
 
     private static void onlyHttps() throws Exception {
         try (ServerSocket plain = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
-            plain.setSoTimeout(1);
             String[] addresses = { "http://127.0.0.1:" + plain.getLocalPort() + "/", "HTTP://127.0.0.1:" + plain.getLocalPort() + "/", "file:///etc/hostname", "ftp://127.0.0.1/x", "jar:file:///x.jar!/a" };
             for (String address : addresses) {
                 Outcome outcome = call(new RawHttpPlugin(), get(address));
                 check("NOT_HTTPS".equals(outcome.code()), address + " ended as " + outcome);
             }
-            boolean reached;
-            try {
-                plain.accept().close();
-                reached = true;
-            } catch (java.net.SocketTimeoutException none) {
-                reached = false;
-            }
-            check(!reached, "the http: address was connected to");
+            check(!connected(plain), "the http: address was connected to");
+        }
+    }
+
+    /** Whether a connection is waiting on that socket; asked once the request has ended. */
+    private static boolean connected(ServerSocket plain) throws IOException {
+        plain.setSoTimeout(1);
+        try {
+            plain.accept().close();
+            return true;
+        } catch (java.net.SocketTimeoutException none) {
+            return false;
         }
     }
 
@@ -282,6 +434,12 @@ public final class RawHttpPluginTest {
         return options;
     }
 
+    private static JSObject id(String id) {
+        JSObject which = new JSObject();
+        which.put("id", id);
+        return which;
+    }
+
     private static JSObject post(String url, String body) {
         JSObject options = get(url);
         options.put("method", "POST");
@@ -312,6 +470,53 @@ public final class RawHttpPluginTest {
 
     private static byte[] bytes(String text) {
         return text.getBytes(StandardCharsets.UTF_8);
+    }
+
+    /** A header pair whose value, once asked for, is handed over only on release. */
+    static final class HeldHeader extends JSONArray {
+
+        final CountDownLatch reached = new CountDownLatch(1);
+        final CountDownLatch release = new CountDownLatch(1);
+
+        HeldHeader(String name, String value) {
+            put(name);
+            put(value);
+        }
+
+        @Override
+        public String getString(int index) throws JSONException {
+            if (index == 1) {
+                reached.countDown();
+                await(release);
+            }
+            return super.getString(index);
+        }
+    }
+
+    /** Direct connections only, each answered on release. */
+    static final class HeldProxies extends ProxySelector {
+
+        final CountDownLatch reached = new CountDownLatch(1);
+        final CountDownLatch release = new CountDownLatch(1);
+
+        @Override
+        public List<Proxy> select(URI uri) {
+            reached.countDown();
+            await(release);
+            return List.of(Proxy.NO_PROXY);
+        }
+
+        @Override
+        public void connectFailed(URI uri, SocketAddress address, IOException e) {}
+    }
+
+    private static void await(CountDownLatch latch) {
+        try {
+            if (!latch.await(HANG_SECONDS, TimeUnit.SECONDS)) throw new IllegalStateException("never released");
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+            throw new IllegalStateException(e);
+        }
     }
 
     // ------------------------------------------------------------------ server

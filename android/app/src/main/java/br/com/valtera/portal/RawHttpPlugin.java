@@ -23,6 +23,7 @@ import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 import org.json.JSONArray;
 import org.json.JSONException;
 
@@ -42,11 +43,22 @@ public class RawHttpPlugin extends Plugin {
     static final String FAILED = "REQUEST_FAILED";
     static final String CANCELLED = "CANCELLED";
     static final String NOT_HTTPS = "NOT_HTTPS";
-    /** The phases a time-out reports: before the request was sent, or after. */
+    /** The activity is gone: the request was not sent. */
+    static final String CLOSED = "CLOSED";
+    /**
+     * The phases a time-out or a failure reports: before anything was sent, or
+     * after the request went out (so a POST may have been stored).
+     */
     static final String CONNECT = "connect";
     static final String READ = "read";
 
     private final ExecutorService executor = Executors.newCachedThreadPool(RequestThread::new);
+    /**
+     * Closing a connection can wait for a stalled upload to give up, so it is
+     * never done on the bridge's one plugin thread (nor the main thread).
+     * Never shut down: a cancel may still arrive after the activity is gone.
+     */
+    private final ExecutorService closer = Executors.newCachedThreadPool(CloserThread::new);
     private final Map<String, Exchange> exchanges = new ConcurrentHashMap<>();
 
     @PluginMethod
@@ -55,29 +67,34 @@ public class RawHttpPlugin extends Plugin {
         Exchange exchange = new Exchange();
         // Registered here, on the bridge's thread, so a cancel that follows finds it.
         if (id != null) exchanges.put(id, exchange);
-        executor.execute(() -> {
-            try {
-                call.resolve(send(call, exchange));
-            } catch (SocketTimeoutException e) {
-                if (exchange.cancelled) {
-                    rejectCancelled(call);
-                } else {
-                    JSObject data = new JSObject();
-                    data.put("phase", exchange.sending ? READ : CONNECT);
-                    call.reject("Tempo de espera da requisição esgotado", TIMEOUT, e, data);
-                }
-            } catch (RefusedAddress e) {
-                call.reject("Somente endereços https são aceitos", NOT_HTTPS);
-            } catch (Exception e) {
-                if (exchange.cancelled) {
-                    rejectCancelled(call);
-                } else {
-                    call.reject(e.getClass().getSimpleName(), FAILED, e);
-                }
-            } finally {
-                if (id != null) exchanges.remove(id, exchange);
+        try {
+            executor.execute(() -> run(call, id, exchange));
+        } catch (RejectedExecutionException destroyed) {
+            if (id != null) exchanges.remove(id, exchange);
+            call.reject("O aplicativo está sendo encerrado", CLOSED);
+        }
+    }
+
+    private void run(PluginCall call, String id, Exchange exchange) {
+        try {
+            call.resolve(send(call, exchange));
+        } catch (SocketTimeoutException e) {
+            if (exchange.cancelled) {
+                rejectCancelled(call);
+            } else {
+                call.reject("Tempo de espera da requisição esgotado", TIMEOUT, e, phase(exchange));
             }
-        });
+        } catch (RefusedAddress e) {
+            call.reject("Somente endereços https são aceitos", NOT_HTTPS);
+        } catch (Exception e) {
+            if (exchange.cancelled) {
+                rejectCancelled(call);
+            } else {
+                call.reject(e.getClass().getSimpleName(), FAILED, e, phase(exchange));
+            }
+        } finally {
+            if (id != null) exchanges.remove(id, exchange);
+        }
     }
 
     /** Stops the request of that id, wherever it is; an unknown id is one that already ended. */
@@ -85,15 +102,26 @@ public class RawHttpPlugin extends Plugin {
     public void cancel(PluginCall call) {
         String id = call.getString("id");
         Exchange exchange = id == null ? null : exchanges.get(id);
-        if (exchange != null) exchange.cancel();
+        if (exchange != null) stop(exchange);
         call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
         executor.shutdownNow();
-        for (Exchange exchange : exchanges.values()) exchange.cancel();
+        for (Exchange exchange : exchanges.values()) stop(exchange);
         super.handleOnDestroy();
+    }
+
+    private void stop(Exchange exchange) {
+        HttpURLConnection open = exchange.cancel();
+        if (open != null) closer.execute(open::disconnect);
+    }
+
+    private static JSObject phase(Exchange exchange) {
+        JSObject data = new JSObject();
+        data.put("phase", exchange.sending ? READ : CONNECT);
+        return data;
     }
 
     private static void rejectCancelled(PluginCall call) {
@@ -122,11 +150,14 @@ public class RawHttpPlugin extends Plugin {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(bytes.length);
             }
-            // Up to here nothing has reached the server: a time-out in connect()
+            // Checked on both sides of connect(): a cancel before it finds nothing
+            // to close, and one during it may not either (no socket yet).
+            exchange.check();
+            // Up to here nothing has reached the server: a failure in connect()
             // (the TCP connect or the TLS handshake) tells the web side so.
             connection.connect();
             exchange.sending = true;
-            if (exchange.cancelled) throw new IOException("cancelled");
+            exchange.check();
             if (bytes != null) {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(bytes);
@@ -165,12 +196,16 @@ public class RawHttpPlugin extends Plugin {
 
         synchronized void attach(HttpURLConnection connection) {
             this.connection = connection;
-            if (cancelled) connection.disconnect();
         }
 
-        synchronized void cancel() {
+        /** Marks it cancelled and hands back the connection to close, if one was opened. */
+        synchronized HttpURLConnection cancel() {
             cancelled = true;
-            if (connection != null) connection.disconnect();
+            return connection;
+        }
+
+        void check() throws IOException {
+            if (cancelled) throw new IOException("cancelled");
         }
     }
 
@@ -184,6 +219,14 @@ public class RawHttpPlugin extends Plugin {
 
         RequestThread(Runnable task) {
             super(task, "RawHttp");
+        }
+    }
+
+    private static final class CloserThread extends Thread {
+
+        CloserThread(Runnable task) {
+            super(task, "RawHttp-close");
+            setDaemon(true);
         }
     }
 
