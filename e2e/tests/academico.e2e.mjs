@@ -76,3 +76,31 @@ appTest('a complementary activity is sent with its file, confirmed, and the list
   await waitForRoute(page, routes.mainLogged);
   assert.deepEqual(await stackOf(page), [routes.home, routes.login, routes.mainLogged]);
 });
+
+appTest('grades: each heading stays in its own column, over its value', async ({ page }) => {
+  const screen = await openScreen(page, 'carlos', ['Acadêmico', 'Notas e Faltas', NOTAS]);
+  const card = screen.getByRole('listitem', { name: 'METODOLOGIA DA PESQUISA' });
+  await card.waitFor();
+  // The text's own extent, not its box: a text that spills out of its box shows here.
+  const columns = (row) =>
+    card.getByRole('row', { name: row }).getByRole('cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = globalThis.document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        return { text: cell.textContent, left: box.left, right: box.right, textLeft: text.left, textRight: text.right };
+      }),
+    );
+  const [headings, values] = [await columns('Avaliações'), await columns('Notas')];
+  assert.deepEqual(headings.slice(0, 2).map((h) => h.text), ['SEMINÁRIO', 'ARTIGO']);
+  assert.equal(headings.length, values.length);
+  const cardBox = await card.boundingBox();
+  headings.forEach((heading, i) => {
+    const where = `${heading.text} (column ${i + 1})`;
+    assert.ok(Math.abs(heading.left - values[i].left) < 1 && Math.abs(heading.right - values[i].right) < 1, `${where} sits over its value`);
+    assert.ok(heading.textLeft >= heading.left - 0.5 && heading.textRight <= heading.right + 0.5, `${where} stays within its column`);
+    if (i > 0) assert.ok(heading.textLeft >= headings[i - 1].textRight, `${where} does not run into the one before`);
+    assert.ok(heading.left >= cardBox.x && heading.right <= cardBox.x + cardBox.width, `${where} stays on the card`);
+  });
+});

@@ -224,6 +224,9 @@ describe('messaging-channel operations', () => {
     ['verifyTermAccept, aceite not a text', (h) => h.verifyTermAccept(), 200, { results: { aceite: null } }, TypeError],
     ['verifyTermAccept, a body that is not JSON', (h) => h.verifyTermAccept(), 200, 'ok', MalformedReplyError],
     ['verifyAuthenticator, a body that is not JSON', (h) => h.verifyAuthenticator(), 500, '<html>', MalformedReplyError],
+    // Only a 200 or a 401 answers the question; any other status is a failed check, not "no authenticator".
+    ['verifyAuthenticator with 500', (h) => h.verifyAuthenticator(), 500, { results: { error: '' } }, 'Status code: 500'],
+    ['verifyAuthenticator with 403', (h) => h.verifyAuthenticator(), 403, { results: {} }, 'Status code: 403'],
     ['getListMessagesParlio with 404', (h) => h.getListMessagesParlio('enviado', 'FU'), 404, { results: {} }, 'Status code: 404'],
     ['getStudentByname with 500', (h) => h.getStudentByname('ANA', '1', '', ''), 500, { results: {} }, 'Status code: 500'],
     ['a recipient list absent from the reply', (h) => h.getAlunosByCursoSelected('ADM', '1'), 200, { results: {} }, TypeError],

@@ -107,7 +107,9 @@ export class ParlioEndpoints {
   private async _verifyAuthenticator(): Promise<StatusText> {
     return sendRequest({
       path: 'comum/authenticator',
-      status: 'none',
+      // A 401 says "none registered" as a 200 without one does; any other status is a failed check.
+      status: 'decodedFirst',
+      okStatuses: [200, 401],
       result: ({ status, body }: Reply): StatusText => {
         const autorizacao: unknown = isJsonMap(body.results) ? body.results.autorizacao : undefined;
         return status === 200 && autorizacao !== undefined && autorizacao !== null ? 'success' : 'error';

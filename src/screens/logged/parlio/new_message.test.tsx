@@ -11,6 +11,7 @@ import { pressBack, renderApp } from '../../../../test/helpers';
 import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { NewMessage } from './new_message';
 
 const PARLIO = '/screens/logged/parlio/parlio';
@@ -111,18 +112,32 @@ describe('NewMessage preparation', () => {
     screen.getByText('* Campos obrigatórios');
   });
 
+  const NO_TOKEN = 'Você não possui token cadastrado! Acesse o Espaço do Professor ou GE e faça o cadastro no menu Token.';
+
   it.each([
-    ['no authenticator', () => reply('comum/authenticator', { results: { autorizacao: null } }), []],
-    ['a failed authenticator query', () => http.get(`${main()}comum/authenticator`, () => HttpResponse.error()), [['Ocorreu um erro inesperado!', barColors.orange]]],
-  ])('with %s shows only the no-token notice', async (_name, handler, expectedBars) => {
+    ['no authenticator', () => reply('comum/authenticator', { results: { autorizacao: null } })],
+    ['a 401', () => reply('comum/authenticator', { results: { autorizacao: { ativo: 'S' } } }, 401)],
+  ])('with %s shows only the no-token notice', async (_name, handler) => {
     server.use(handler());
     await start('PROFESSOR', ana);
-    expect(screen.getByTestId('empty-results')).toHaveTextContent(
-      'Você não possui token cadastrado! Acesse o Espaço do Professor ou GE e faça o cadastro no menu Token.',
-    );
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_TOKEN);
     expect(screen.queryByRole('button', { name: 'Enviar mensagem' })).toBeNull();
     expect(asked).toEqual(['comum/authenticator']);
-    expect(bars()).toEqual(expectedBars);
+    expect(bars()).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', () => reply('comum/authenticator', { results: { error: '' } }, 500)],
+    ['an unreadable reply', () => http.get(`${main()}comum/authenticator`, () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }))],
+    ['a dropped connection', () => http.get(`${main()}comum/authenticator`, () => HttpResponse.error())],
+  ])('a failed authenticator check (%s) says it failed, not that there is no token', async (_name, handler) => {
+    server.use(handler());
+    await start('PROFESSOR');
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(NO_TOKEN)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enviar mensagem' })).toBeNull();
+    expect(asked).toEqual(['comum/authenticator']);
+    expect(bars()).toEqual([['Ocorreu um erro inesperado!', barColors.orange]]);
   });
 
   it('a teacher without managers sees the no-managers notice and no branch selector', async () => {
@@ -132,11 +147,15 @@ describe('NewMessage preparation', () => {
     expect(screen.queryByRole('button', { name: 'Escolha uma filial*' })).toBeNull();
   });
 
-  it('a failed managers list counts as none, without a message', async () => {
-    server.use(reply('administrativo/gestor-curso', {}, 500));
+  it.each([
+    ['a 500', () => reply('administrativo/gestor-curso', {}, 500)],
+    ['a dropped connection', () => http.get(`${main()}administrativo/gestor-curso`, () => HttpResponse.error())],
+  ])('a failed managers list (%s) says it failed, not that there are none', async (_name, handler) => {
+    server.use(handler());
     await start('PROFESSOR');
-    expect(screen.getByTestId('empty-results')).toHaveTextContent('Não há gestores');
-    expect(bars()).toEqual([]);
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText(/Não há gestores/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enviar mensagem' })).toBeNull();
   });
 
   it('a failed branch list shows its bar and goes on without branches', async () => {
@@ -152,6 +171,49 @@ describe('NewMessage preparation', () => {
     await start('PROFESSOR');
     expect(asked).toEqual(['comum/authenticator', 'comum/filiais-pessoa', 'administrativo/gestor-curso?nome=&codFip=100', 'academico/cursos-professor?codFip=']);
     expect(screen.queryByRole('button', { name: 'Escolha uma filial*' })).toBeNull();
+  });
+});
+
+describe('NewMessage recipient filters of a failed list', () => {
+  const openPeople = (group: string) => () => choose('Escolha um grupo*', group);
+  const openCourses = async () => {
+    await choose('Escolha um grupo*', 'Aluno');
+    await userEvent.click(box('Escolher curso*'));
+  };
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['managers', 'administrativo/gestores', openPeople('Gestor')],
+    ['teachers', 'academico/professores', openPeople('Professor')],
+    ['courses', 'academico/cursos', openCourses],
+  ])("a director's failed %s list opens a filter that says it failed", async (_name, path, open) => {
+    server.use(http.get(`${main()}${path}`, () => HttpResponse.error()));
+    await start('DIRETOR');
+    expect(bars()).toEqual([]);
+    await open();
+    expect(screen.getByRole('heading', { name: 'Filtro de destinatários' })).toBeInTheDocument();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Selecionar todos|Pronto/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(box('Enviar mensagem')).toBeVisible();
+  });
+
+  it('an empty list opens its filter without a failure', async () => {
+    server.use(reply('administrativo/gestores', { results: { gestores: [] } }));
+    await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Gestor');
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    expect(screen.queryByTestId('empty-results')).toBeNull();
+  });
+
+  it('a branch whose list loads after a failed one offers its people', async () => {
+    server.use(http.get(`${main()}academico/professores-gestor`, () => HttpResponse.error(), { once: true }));
+    await start('GESTOR');
+    await choose('Escolha uma filial*', 'Valtera - Campus Centro');
+    await waitFor(() => expect(asked).toContain('academico/cursos-gestor?codFip=1'));
+    await choose('Escolha um grupo*', 'Professor');
+    expect(screen.getByRole('checkbox', { name: 'Juliana Castro Pires' })).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-results')).toBeNull();
   });
 });
 

@@ -105,6 +105,10 @@ interface State {
   parlioRole: string;
   codFipSelected: string;
   hasToken: boolean;
+  /** The authenticator check failed: nobody knows whether there is a token. */
+  authenticatorFailed: boolean;
+  /** The lists whose last load failed: they say so instead of reading as empty. */
+  failedLists: Partial<Record<ListKey, true>>;
   /** The one filter that fills the body, or null for the form. */
   openFilter: FilterName | null;
   /** The role's lists of a newly chosen branch are on their way. */
@@ -121,6 +125,18 @@ interface State {
   errors: { titulo?: string; descricao?: string; code?: string };
 }
 
+type ListKey =
+  | 'listGestoresProfessor'
+  | 'listGestoresDiretor'
+  | 'listProfessoresGestor'
+  | 'listProfessoresDiretor'
+  | 'listCursosProfessor'
+  | 'listCursosGestor'
+  | 'listCursosDiretor'
+  | 'listDisciplinasTurmas'
+  | 'listAlunos'
+  | 'listAlunosByName';
+
 /** The lists that belong to the chosen branch: emptied when another branch is chosen. */
 const branchLists = {
   listGestoresProfessor: [],
@@ -133,7 +149,7 @@ const branchLists = {
   listDisciplinasTurmas: [],
   listAlunos: [],
   listAlunosByName: [],
-} satisfies Partial<State>;
+} satisfies Record<ListKey, JsonList>;
 
 // Loading from the first drawing, so the no-token notice never flashes before the check.
 const initialState: State = {
@@ -148,6 +164,8 @@ const initialState: State = {
   parlioRole: '',
   codFipSelected: '',
   hasToken: false,
+  authenticatorFailed: false,
+  failedLists: {},
   openFilter: null,
   roleListsPending: false,
   showAlunoSection: false,
@@ -214,17 +232,20 @@ export function NewMessage() {
   const fip = () => current.current.codFipSelected;
 
   /**
-   * A list the screen may live without: a failure leaves it empty, silently.
+   * A list the screen may live without: a failure leaves it empty, without a bar, and
+   * marked as failed, so that what shows it says so instead of "none".
    * A reply is kept only while `isCurrent` holds (the choice it belongs to is still the latest).
    */
-  const loadList = async (key: keyof State, load: () => Promise<JsonList>, isCurrent: () => boolean = scope.alive) => {
-    let list: JsonList;
+  const loadList = async (key: ListKey, load: () => Promise<JsonList>, isCurrent: () => boolean = scope.alive) => {
+    let list: JsonList | null;
     try {
       list = await load();
     } catch {
-      list = [];
+      list = null;
     }
-    if (isCurrent()) update({ [key]: list });
+    if (!isCurrent()) return;
+    const { [key]: _was, ...failedLists } = current.current.failedLists;
+    update({ [key]: list ?? [], failedLists: list === null ? { ...failedLists, [key]: true } : failedLists });
   };
 
   type Loader = (isCurrent: () => boolean) => Promise<void>;
@@ -275,7 +296,7 @@ export function NewMessage() {
       await _verifyAuthenticator();
     } catch {
       bar(UNEXPECTED);
-      update({ isLoading: false });
+      update({ authenticatorFailed: true, isLoading: false });
       return;
     }
     update({ parlioRole: typeof args.profileParlio === 'string' ? args.profileParlio : '' });
@@ -303,6 +324,7 @@ export function NewMessage() {
       filialLabel: String(entry?.desc_fip ?? ''),
       // Nothing of the branch chosen before may stay offered under this one.
       ...branchLists,
+      failedLists: {},
       roleListsPending: true,
       selectedRecipients: [],
       selectedCursos: [],
@@ -537,17 +559,17 @@ export function NewMessage() {
 
   // --- drawing ---
 
-  const filters: Record<FilterName, [(props: FilterProps) => ReactElement, JsonList, (codes: FilterKey[]) => void]> = {
-    showFilterOfGestor: [FilterOfGestor, state.listGestoresProfessor, _receiveItemGestoresSelected],
-    showFilterOfGestorDoDiretor: [FilterOfGestorDoDiretor, state.listGestoresDiretor, _receiveItemGestoresDoDiretorSelected],
-    showFilterOfProfessor: [FilterOfProfessor, state.listProfessoresGestor, _receiveItemProfessoresDoGestorSelected],
-    showFilterOfProfessorDoDiretor: [FilterOfProfessorDoDiretor, state.listProfessoresDiretor, _receiveItemProfessoresDoDiretorSelected],
-    showFilterOfCursosProfessor: [FilterOfCursosProfessor, state.listCursosProfessor, _receiveItemCursosProfessorSelected],
-    showFilterOfCursosGestor: [FilterOfCursosGestor, state.listCursosGestor, _receiveItemCursosGestorSelected],
-    showFilterOfCursosDiretor: [FilterOfCursosDiretor, state.listCursosDiretor, _receiveItemCursosDiretorSelected],
-    showFilterOfDisciplinasTurmas: [FilterOfDisciplinasTurmas, state.listDisciplinasTurmas, (codes) => void _receiveItemDisciplinaTurmaSelected(codes)],
-    showFilterOfAlunos: [FilterOfAlunos, state.listAlunos, _receiveItemListStudent],
-    showFilterOfAlunosByName: [FilterOfAlunosByName, state.listAlunosByName, _receiveItemListStudentByName],
+  const filters: Record<FilterName, [(props: FilterProps) => ReactElement, ListKey, (codes: FilterKey[]) => void]> = {
+    showFilterOfGestor: [FilterOfGestor, 'listGestoresProfessor', _receiveItemGestoresSelected],
+    showFilterOfGestorDoDiretor: [FilterOfGestorDoDiretor, 'listGestoresDiretor', _receiveItemGestoresDoDiretorSelected],
+    showFilterOfProfessor: [FilterOfProfessor, 'listProfessoresGestor', _receiveItemProfessoresDoGestorSelected],
+    showFilterOfProfessorDoDiretor: [FilterOfProfessorDoDiretor, 'listProfessoresDiretor', _receiveItemProfessoresDoDiretorSelected],
+    showFilterOfCursosProfessor: [FilterOfCursosProfessor, 'listCursosProfessor', _receiveItemCursosProfessorSelected],
+    showFilterOfCursosGestor: [FilterOfCursosGestor, 'listCursosGestor', _receiveItemCursosGestorSelected],
+    showFilterOfCursosDiretor: [FilterOfCursosDiretor, 'listCursosDiretor', _receiveItemCursosDiretorSelected],
+    showFilterOfDisciplinasTurmas: [FilterOfDisciplinasTurmas, 'listDisciplinasTurmas', (codes) => void _receiveItemDisciplinaTurmaSelected(codes)],
+    showFilterOfAlunos: [FilterOfAlunos, 'listAlunos', _receiveItemListStudent],
+    showFilterOfAlunosByName: [FilterOfAlunosByName, 'listAlunosByName', _receiveItemListStudentByName],
   };
 
   if (state.isLoading) {
@@ -555,24 +577,29 @@ export function NewMessage() {
   }
 
   if (state.openFilter !== null) {
-    const [Filter, items, onResult] = filters[state.openFilter];
+    const [Filter, list, onResult] = filters[state.openFilter];
     // In place of the form and its header: the page's main content, under a heading of its own.
     return (
       <Box component="main" sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
         <ScreenHeading>Filtro de destinatários</ScreenHeading>
-        <Filter items={items} onResult={onResult} />
+        <Filter items={state[list]} failed={state.failedLists[list] === true} onResult={onResult} />
       </Box>
     );
   }
 
+  // A failed check or list says it failed; only a reply that says "none" shows its notice.
   const noManagers = state.parlioRole === 'PROFESSOR' && state.listGestoresProfessor.length === 0 && !state.roleListsPending;
-  const notice = !state.hasToken ? NO_TOKEN : noManagers ? NO_MANAGERS : null;
+  const notice = !state.hasToken
+    ? { message: NO_TOKEN, failed: state.authenticatorFailed }
+    : noManagers
+      ? { message: NO_MANAGERS, failed: state.failedLists.listGestoresProfessor === true }
+      : null;
 
   return (
     <ScreenFrame header={<HeaderMinimalist title="Nova mensagem" showStar={false} starred={false} />} panelSx={{ borderTopLeftRadius: 30, borderTopRightRadius: 30 }}>
       {notice !== null ? (
         <Box sx={{ minHeight: '80vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <EmptyResults message={notice} />
+          <EmptyResults message={notice.message} failed={notice.failed} />
         </Box>
       ) : (
         <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: '20px' }}>

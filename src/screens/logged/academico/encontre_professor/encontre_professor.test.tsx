@@ -130,11 +130,11 @@ describe('EncontreProfessor', () => {
     ['a reason in the reply', () => json({ results: { professores: [], pmens_erro: 'Nenhum professor encontrado.' } }), barColors.red],
     ['status 500', () => json({}, 500), barColors.red],
     ['no connection', () => HttpResponse.error(), barColors.yellow],
-  ])('a failed first search (%s) never shows the backend\'s text and leaves the heading without a date', async (_name, failure, color) => {
+  ])('a failed first search (%s) never shows the backend\'s text, and no date heading without a date', async (_name, failure, color) => {
     server.use(http.get(url(), failure));
     await start();
     expect(bars()).toEqual([['Ocorreu um erro inesperado!', color]]);
-    expect(heading()).toBe('Resultado referente a data: ');
+    expect(screen.queryByText(/Resultado referente a data/)).toBeNull();
     expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Filtrar' })).toBeVisible();
   });

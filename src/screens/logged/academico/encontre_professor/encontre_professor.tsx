@@ -157,9 +157,12 @@ export function EncontreProfessor() {
           slotProps={{ htmlInput: { 'aria-label': 'Informe uma data', enterKeyHint: 'done', inputMode: 'numeric' } }}
         />
         <Divider sx={{ my: '8px' }} />
-        <Typography data-testid="result-heading" sx={{ fontSize: 14, color: argb(0xff444343), whiteSpace: 'pre-wrap' }}>
-          {`Resultado referente a data: ${resultDate}`}
-        </Typography>
+        {/* Only a search that came back has a date: a failed first one leaves none to name. */}
+        {resultDate !== '' ? (
+          <Typography data-testid="result-heading" sx={{ fontSize: 14, color: argb(0xff444343), whiteSpace: 'pre-wrap' }}>
+            {`Resultado referente a data: ${resultDate}`}
+          </Typography>
+        ) : null}
         {isNullOrEmptyList(_listResultTeacherHour) ? (
           <EmptyResults message={NO_TEACHER_HOURS} failed={failed} />
         ) : (

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/providers/http_core';
 import { argb, barColors } from '@/toolkit/colors';
 import { messageBars, usePageBars } from '@/toolkit/message_bar';
+import { EmptyResults } from '@/widgets/empty_results';
 
 /** A key as the backend sent it; compared and returned unconverted. */
 export type FilterKey = unknown;
@@ -13,6 +14,8 @@ export type FilterKey = unknown;
 export interface FilterProps {
   onResult: (keys: FilterKey[]) => void;
   items: readonly JsonMap[];
+  /** The list failed to load: the filter says so and offers only "Cancelar". */
+  failed?: boolean;
 }
 
 export const MAX_DIRECTOR_COURSES = 5;
@@ -60,7 +63,7 @@ interface FamilyProps extends FilterProps {
   rowInset?: number;
 }
 
-function RecipientFilter({ onResult, items, rows = items, keyField, label, selectAll, maxSelected, composedLabels, rowInset = 0 }: FamilyProps) {
+function RecipientFilter({ onResult, items, failed = false, rows = items, keyField, label, selectAll, maxSelected, composedLabels, rowInset = 0 }: FamilyProps) {
   const { queueMessageBar } = usePageBars();
   const [selection, setSelection] = useState<FilterKey[]>([]);
   const showSelectAll = selectAll !== null && selection.length === 0;
@@ -95,13 +98,14 @@ function RecipientFilter({ onResult, items, rows = items, keyField, label, selec
     <Box component="section" aria-label="Filtro de destinatários" sx={{ backgroundColor: '#FFFFFF', p: '20px', minHeight: '100%' }}>
       <Box sx={{ display: 'flex', gap: '20px' }}>
         <FilterButton label="Cancelar" color={orange} stretch onClick={_cancel} />
-        {showSelectAll ? (
+        {failed ? null : showSelectAll ? (
           <FilterButton label={selectAll} color={blue} stretch onClick={() => _choiceItemSelect(true)} />
         ) : (
           <FilterButton label="Pronto" color={blue} stretch={false} onClick={() => _choiceItemSelect(false)} />
         )}
       </Box>
       <Box sx={{ height: composedLabels ? 40 : 20 }} />
+      {failed ? <EmptyResults message="" failed /> : null}
       {rows.map((item, index) => {
         const key = item[keyField] as FilterKey;
         return (

@@ -34,6 +34,19 @@ export function statusOf(entry: JsonMap): CardStatus {
 // Padding spaces of the texts must show as typed.
 const keepSpaces = { whiteSpace: 'pre' } as const;
 
+// Both grade rows share five equal columns that no text can widen: a long
+// heading ("SEMINÁRIO") wraps inside its own column, over its own value.
+const gradeColumns = { display: 'grid', gridTemplateColumns: `repeat(${gradeKeys.length}, minmax(0, 1fr))`, columnGap: '4px', py: '6px' } as const;
+const gradeCell = {
+  minWidth: 0,
+  textAlign: 'center',
+  fontSize: 14,
+  color: titleGrey,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
+
 function LabelRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box role="row" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: '6px' }}>
@@ -49,9 +62,9 @@ function CardNotaFalta({ entry }: { entry: JsonMap }) {
   const disciplina = textOf(entry.disciplina);
   const status = statusOf(entry);
   const gradeRow = (text: (n: number) => string, label: string) => (
-    <Box role="row" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-around', py: '6px' }}>
+    <Box role="row" aria-label={label} sx={gradeColumns}>
       {gradeKeys.map((n) => (
-        <Typography key={n} role="cell" sx={{ flex: 1, textAlign: 'center', fontSize: 14, color: titleGrey, ...keepSpaces }}>
+        <Typography key={n} role="cell" sx={gradeCell}>
           {text(n)}
         </Typography>
       ))}
