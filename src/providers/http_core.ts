@@ -196,7 +196,7 @@ export function carriesAuthorization(name: HeaderMapName): boolean {
 }
 
 /** Whether a request sends unless its operation says otherwise. */
-export function sendsByDefault(method: Method): boolean {
+function sendsByDefault(method: Method): boolean {
   return method === 'POST' || method === 'PATCH';
 }
 
