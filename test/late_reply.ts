@@ -4,6 +4,7 @@ import { act } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
+import type { WireRequest } from '@/platform/http_transport';
 import { server } from '@/sample_backend/node';
 
 export interface Gate {
@@ -38,22 +39,24 @@ export async function afterCalls(spy: MockInstance): Promise<void> {
 }
 
 /**
- * Requests with a body give up on their reply after `ms`; reads keep the usual
- * time-out, so a screen's loading is not cut short on a busy machine.
+ * Requests by `method` to `url` (whatever their query) give up on their reply
+ * after `ms`; every other request keeps the usual time-out, so a screen's
+ * loading is not cut short on a busy machine.
  */
-function sendsGiveUpAfter(ms = 40): void {
+function givesUpAfter(method: string, url: string, ms = 40): void {
   const services = platform();
   const transport = services.http;
-  services.http = (request) => transport(request.body === undefined ? request : { ...request, timeoutMs: ms });
+  const held = (request: WireRequest) => request.method === method && request.url.split('?')[0] === url;
+  services.http = (request) => transport(held(request) ? { ...request, timeoutMs: ms } : request);
 }
 
 /**
- * The server takes the send at `url` but answers too late: its replies are
- * held past a short time-out for sends (reads keep theirs). Returns the release.
+ * The server takes the request at `url` but answers too late: its replies are
+ * held past a short time-out for that request only. Returns the release.
  */
-export function lateReplyTo(url: string, method: 'post' | 'patch' = 'post'): () => void {
+export function lateReplyTo(url: string, method: 'get' | 'post' | 'patch' = 'post'): () => void {
   const held = gate();
   server.use(http[method](url, heldReply(held, () => HttpResponse.json({}))));
-  sendsGiveUpAfter();
+  givesUpAfter(method.toUpperCase(), url);
   return held.open;
 }

@@ -5,8 +5,8 @@ export const UNCONFIRMED_SEND = 'Não foi possível confirmar o envio. Verifique
 const table: ReadonlyMap<string, string> = new Map();
 
 /**
- * A request with a body that timed out after it went out: the server may have
- * stored it, so the user is asked to look before sending it again.
+ * A send that timed out or lost its connection after it went out: the server
+ * may have done it, so the user is asked to look before sending it again.
  */
 export class UnconfirmedSendException extends AppException {
   constructor() {

@@ -4,18 +4,20 @@ import { server } from '@/sample_backend/node';
 import { overrideSettings, SettingsError } from '@/settings';
 import { send, shape, MalformedReplyError, NotAnObjectError } from '@/providers/http_core';
 import { NoSessionError } from '@/providers/auth';
-import { RequestTimeoutError } from '@/platform/http_transport';
+import { ConnectionLostAfterSendError, RequestTimeoutError } from '@/platform/http_transport';
 import { StorageUnavailableError } from '@/platform/box_store';
 import { FilePickerPlatformError } from '@/platform/file_picker';
 import { CameraPlatformError } from '@/platform/camera';
 import { UnknownRouteError } from '@/toolkit/navigator';
 import { VersionCheckError } from '@/screens/home/version_check';
+import { fake } from '../../test/helpers';
 import { gate } from '../../test/late_reply';
 import { CONNECTION_FAILURE_TEXT, failureOwnText } from './failure_text';
 
 describe("the project's failures read as their message", () => {
   it.each([
     new RequestTimeoutError(),
+    new ConnectionLostAfterSendError(),
     new MalformedReplyError('"calendarios" não é uma lista'),
     new NotAnObjectError(),
     new NoSessionError('token'),
@@ -55,6 +57,11 @@ describe('failureOwnText', () => {
     if (timeoutMs) overrideSettings({ requestTimeoutMs: timeoutMs });
     server.use(http.all('*', respond));
     expect(failureOwnText(await failureOf())).toBe(text);
+  });
+
+  it('of a read whose connection the device lost after it went out is the connection failure', async () => {
+    fake().http = () => Promise.reject(new ConnectionLostAfterSendError());
+    expect(failureOwnText(await failureOf())).toBe(CONNECTION_FAILURE_TEXT);
   });
 
   it.each([

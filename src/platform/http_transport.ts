@@ -29,7 +29,7 @@ export type HttpTransport = (request: WireRequest) => Promise<WireReply>;
 /**
  * A request that got no reply in time; screens treat it like a dropped connection.
  * `afterSend` is false only when the transport knows nothing reached the server
- * (a connect time-out); otherwise a request with a body may have been stored.
+ * (a connect time-out); otherwise what the request asked may have been done.
  */
 export class RequestTimeoutError extends Error {
   constructor(readonly afterSend: boolean = true) {
@@ -41,6 +41,27 @@ export class RequestTimeoutError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * A connection that broke after the request went out (a proxy's idle time-out,
+ * a link lost while the server works): the server may have taken it. Only a
+ * transport that knows what it had sent reports this; others fail as they are.
+ */
+export class ConnectionLostAfterSendError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('A conexão caiu depois do envio da requisição', options);
+    this.name = 'ConnectionLostAfterSendError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Whether a failed request may have reached the server, as far as the transport knows. */
+export function mayHaveReachedServer(error: unknown): boolean {
+  return (error instanceof RequestTimeoutError && error.afterSend) || error instanceof ConnectionLostAfterSendError;
 }
 
 /**

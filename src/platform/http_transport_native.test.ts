@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../test/helpers';
 import { overrideSettings, settings } from '@/settings';
 import { ComumException } from '@/exceptions/comum_exception';
+import { UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
 import { send, type JsonMap, type Method, type ReadEndpoint } from '@/providers/http_core';
 import { devicePlatform } from '@/platform/device';
-import { RequestTimeoutError, type WireRequest } from './http_transport';
+import { ConnectionLostAfterSendError, mayHaveReachedServer, RequestTimeoutError, type WireRequest } from './http_transport';
 import { nativeHttpTransport, nativeTransport, type RawHttpOptions, type RawHttpPlugin, type RawHttpResult } from './http_transport_native';
 import { bytesToBase64 } from './file_picker';
 
@@ -144,6 +145,27 @@ describe('time-outs and failures of the device transport', () => {
     const dropped = Object.assign(new Error('UnknownHostException'), { code: 'REQUEST_FAILED' });
     plugin.answer = () => Promise.reject(dropped);
     await expect(send(endpoint('GET'))).rejects.toBe(dropped);
+  });
+
+  // The plugin names the phase of a failed exchange as it does for a time-out.
+  it.each([
+    ['read', true],
+    ['connect', false],
+    [undefined, false],
+  ])('a failed exchange in the %s phase: the request may have reached the server: %s', async (phase, reached) => {
+    const data = phase === undefined ? undefined : { phase };
+    const dropped = Object.assign(new Error('SocketException'), { code: 'REQUEST_FAILED', data });
+    plugin.answer = () => Promise.reject(dropped);
+    const error = await failureOf(nativeTransport(plugin)({ url: 'https://api.example/x', method: 'POST', headers: [], body: 'a=1', timeoutMs: 60000 }));
+    expect(mayHaveReachedServer(error)).toBe(reached);
+    if (reached) {
+      expect(error).toBeInstanceOf(ConnectionLostAfterSendError);
+      expect(error?.cause).toBe(dropped);
+    } else expect(error).toBe(dropped);
+    // A send ends unconfirmed only when it may have reached the server.
+    const sent = await failureOf(send(endpoint('POST')));
+    if (reached) expect(sent).toBeInstanceOf(UnconfirmedSendException);
+    else expect(sent).toBe(dropped);
   });
 
   it('the device platform sends through it', () => {

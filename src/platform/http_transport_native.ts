@@ -5,7 +5,14 @@
 // decodes JSON and error bodies as UTF-8 natively even when asked for an
 // array buffer, so the client's charset rules would never see the bytes.
 import { registerPlugin } from '@capacitor/core';
-import { giveUp, RequestTimeoutError, type HttpTransport, type WireMethod, type WireReply } from './http_transport';
+import {
+  ConnectionLostAfterSendError,
+  giveUp,
+  RequestTimeoutError,
+  type HttpTransport,
+  type WireMethod,
+  type WireReply,
+} from './http_transport';
 
 export interface RawHttpOptions {
   /** Names the request for `cancel`. */
@@ -32,16 +39,25 @@ export interface RawHttpResult {
 }
 
 export interface RawHttpPlugin {
+  /**
+   * Resolves with the reply, whatever its status. Rejects with a code:
+   * "TIMEOUT" when a native time-out expired, "REQUEST_FAILED" when the
+   * exchange failed otherwise (no network, name resolution, TLS, a dropped
+   * connection), "CANCELLED" after `cancel`, "NOT_HTTPS" for another scheme.
+   * TIMEOUT and REQUEST_FAILED carry `data.phase`: "connect" while nothing was
+   * sent yet, "read" once the connection was open and the request went out.
+   */
   request(options: RawHttpOptions): Promise<RawHttpResult>;
   /** Stops the request of that id (the request then fails with "CANCELLED"); an ended one is left alone. */
   cancel(options: { id: string }): Promise<void>;
 }
 
-/**
- * The reject code the plugin uses when a native time-out expired; its data
- * names the phase: "connect" while nothing was sent yet, else "read".
- */
+/** The reject code of a native time-out; its phase says whether the request went out. */
 export const TIMEOUT_CODE = 'TIMEOUT';
+/** The reject code of any other failed exchange; its phase says whether the request went out. */
+export const FAILED_CODE = 'REQUEST_FAILED';
+/** The phase of a failure once the request went out. */
+const AFTER_SEND = 'read';
 
 export const RawHttp = registerPlugin<RawHttpPlugin>('RawHttp');
 
@@ -55,10 +71,17 @@ export function base64ToBytes(base64: string): Uint8Array {
 /** Request ids, unique for the life of the page. */
 let lastId = 0;
 
+/**
+ * A time-out is possibly sent unless the plugin says it was still connecting.
+ * Any other failure is possibly sent only when the plugin says so: without a
+ * phase nothing tells that the request left the device.
+ */
 function nativeFailure(error: unknown): unknown {
   const { code, data } = (error ?? {}) as { code?: unknown; data?: { phase?: unknown } };
-  if (code !== TIMEOUT_CODE) return error;
-  return new RequestTimeoutError(data?.phase !== 'connect');
+  const phase = data?.phase;
+  if (code === TIMEOUT_CODE) return new RequestTimeoutError(phase !== 'connect');
+  if (code === FAILED_CODE && phase === AFTER_SEND) return new ConnectionLostAfterSendError({ cause: error });
+  return error;
 }
 
 /**

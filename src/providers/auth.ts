@@ -228,6 +228,8 @@ export class Auth {
     try {
       reply = await send({
         method: 'POST',
+        // A sign-in asks for a token: sent again it only signs in again.
+        sends: false,
         path: 'autenticacao/token',
         headers: 'signIn',
         form: [
@@ -258,6 +260,8 @@ export class Auth {
   private async _authenticateApi2(userId: string, password: string, keep: () => boolean): Promise<JsonMap> {
     const reply = await send({
       method: 'POST',
+      // A sign-in, as `_authenticate`.
+      sends: false,
       base: 'sisterLogin',
       path: 'login',
       headers: 'signIn',
@@ -276,6 +280,8 @@ export class Auth {
     const authorization = await this.readToken2();
     const reply = await send({
       method: 'PATCH',
+      // A sign-in as the other person, as `_authenticate`.
+      sends: false,
       base: 'sisterLogin',
       path: 'login',
       headers: 'authorizationOnly',
@@ -299,6 +305,8 @@ export class Auth {
 
   private async _forgotLogin(nroCpf: string, tipoEnvio: string): Promise<void> {
     const refusal = await send({
+      // A GET that has a code sent to the person.
+      sends: true,
       path: 'autenticacao/senha-cripto/updCodigoReset',
       query: [
         ['nroCpf', nroCpf],

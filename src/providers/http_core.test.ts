@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { overrideSettings, settings } from '@/settings';
-import { fetchTransport, RequestTimeoutError, type WireRequest } from '@/platform/http_transport';
+import { ConnectionLostAfterSendError, fetchTransport, RequestTimeoutError, type WireRequest } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { UNCONFIRMED_SEND, UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
 import { fake } from '../../test/helpers';
@@ -318,17 +318,52 @@ describe('a request that times out', () => {
   });
 });
 
+describe('what a request cut off on its way ends in', () => {
+  const form: [string, string][] = [['titulo', 'Aviso']];
+  const operations: [string, Partial<ReadEndpoint<unknown>>, boolean][] = [
+    ['a POST', { method: 'POST', form }, true],
+    ['a PATCH', { method: 'PATCH', form }, true],
+    ['a GET that sends', { sends: true }, true],
+    ['a GET', {}, false],
+    ['a DELETE', { method: 'DELETE' }, false],
+    ['a POST that reads', { method: 'POST', form, sends: false }, false],
+  ];
+  const failures: [string, () => Error, boolean][] = [
+    ['a time-out before it went out', () => new RequestTimeoutError(false), false],
+    ['a time-out after it went out', () => new RequestTimeoutError(true), true],
+    ['a failure before it went out', () => Object.assign(new Error('UnknownHostException'), { code: 'REQUEST_FAILED' }), false],
+    ['a failure after it went out', () => new ConnectionLostAfterSendError(), true],
+  ];
+  const cases = operations.flatMap(([operation, parts, sends]) =>
+    failures.map(([failure, make, afterSend]) => [operation, failure, parts, make, sends && afterSend] as const),
+  );
+
+  it.each(cases)('%s, %s: unconfirmed only for a send that may have been done', async (_op, _failure, parts, make, unconfirmed) => {
+    const cut = make();
+    fake().http = () => Promise.reject(cut);
+    const failure = await send({ authorization: 'Bearer x', path: 'p', result: shape.results, ...parts }).catch((e: unknown) => e);
+    if (unconfirmed) expect(failure).toBeInstanceOf(UnconfirmedSendException);
+    else expect(failure).toBe(cut);
+  });
+
+  it('a body cut off after a send went out is unconfirmed too', async () => {
+    fake().http = async () => ({ status: 200, contentType: null, bytes: () => Promise.reject(new ConnectionLostAfterSendError()), discard: () => {} });
+    const failure = await send({ method: 'POST', authorization: 'Bearer x', path: 'p', form, result: shape.results }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnconfirmedSendException);
+  });
+});
+
 describe('time-out budget', () => {
   const MIB = 1024 * 1024;
 
-  function budgetOf(method: Method, form?: [string, string][]): Promise<number> {
+  function budgetOf(method: Method, form?: [string, string][], largestReplyMiB?: number): Promise<number> {
     let asked: WireRequest | undefined;
     fake().http = (request) => ((asked = request), fetchTransport(request));
     backend();
-    return send({ method, authorization: 'Bearer x', path: 'p', form, result: shape.results }).then(() => asked!.timeoutMs);
+    return send({ method, authorization: 'Bearer x', path: 'p', form, largestReplyMiB, result: shape.results }).then(() => asked!.timeoutMs);
   }
 
-  it.each<[string, number, Method, [string, string][] | undefined]>([
+  it.each<[string, number, Method, [string, string][] | undefined, number?]>([
     ['a read', 0, 'GET', undefined],
     ['an empty form', 0, 'POST', []],
     ['a body of 1 MiB', 10_000, 'POST', [['hash', 'x'.repeat(MIB - 5)]]],
@@ -336,9 +371,12 @@ describe('time-out budget', () => {
     ['half a MiB', 5_000, 'POST', [['hash', 'x'.repeat(MIB / 2 - 5)]]],
     // Counted as sent: each "é" goes as "%C3%A9", six bytes.
     ['2 MiB as sent from a third of a MiB of text', 20_000, 'POST', [['f', 'é'.repeat((2 * MIB - 2) / 6)]]],
-  ])('%s: the base plus %i ms', async (_label, extra, method, form) => {
+    ['a read with room for a reply of 4 MiB', 40_000, 'GET', undefined, 4],
+    ['a small form with room for a reply of 8 MiB', 80_000, 'POST', [], 8],
+    ['a body of 1 MiB with room for a reply of 2 MiB', 30_000, 'POST', [['hash', 'x'.repeat(MIB - 5)]], 2],
+  ])('%s: the base plus %i ms', async (_label, extra, method, form, largestReplyMiB) => {
     overrideSettings({ requestTimeoutMs: 30_000 });
-    expect(await budgetOf(method, form)).toBe(30_000 + extra);
+    expect(await budgetOf(method, form, largestReplyMiB)).toBe(30_000 + extra);
   });
 });
 

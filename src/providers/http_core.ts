@@ -4,7 +4,7 @@
 // Requests go through the platform's transport, which hands back the raw bytes.
 import { settings } from '@/settings';
 import { platform } from '@/platform';
-import { RequestTimeoutError, type WireReply } from '@/platform/http_transport';
+import { ConnectionLostAfterSendError, mayHaveReachedServer, RequestTimeoutError, type WireReply } from '@/platform/http_transport';
 import { ComumException } from '@/exceptions/comum_exception';
 import { FinanceiroException } from '@/exceptions/financeiro_exception';
 import { UnconfirmedSendException } from '@/exceptions/unconfirmed_send_exception';
@@ -68,6 +68,19 @@ interface RequestParts {
   headers?: HeaderMapName;
   /** The Authorization value ("Bearer …") for the maps that carry one. */
   authorization?: string;
+  /**
+   * Whether the request hands the server something to keep or do (a report, a
+   * reservation, a code to send) rather than asking for data. A send cut off
+   * after it went out may have been done, so it fails as unconfirmed instead
+   * of inviting a second copy. POST and PATCH send, GET and DELETE do not,
+   * unless stated.
+   */
+  sends?: boolean;
+  /**
+   * The largest reply expected, in MiB, for a reply far beyond a page of JSON
+   * (a whole document in base64): the time-out also covers bringing it down.
+   */
+  largestReplyMiB?: number;
 }
 
 export interface ReadEndpoint<T> extends RequestParts {
@@ -182,6 +195,11 @@ export function carriesAuthorization(name: HeaderMapName): boolean {
   return name !== 'signIn';
 }
 
+/** Whether a request sends unless its operation says otherwise. */
+function sendsByDefault(method: Method): boolean {
+  return method === 'POST' || method === 'PATCH';
+}
+
 export function defaultHeaderMap(method: Method): HeaderMapName {
   return method === 'POST' || method === 'PATCH' ? 'postDefault' : 'getDefault';
 }
@@ -235,7 +253,8 @@ async function overTheWire<T>(work: Promise<T>): Promise<T> {
 
 /** Whether a request failed for want of a connection: it got no reply, or none in time. */
 export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof RequestTimeoutError || (typeof error === 'object' && error !== null && transportFailures.has(error));
+  if (error instanceof RequestTimeoutError || error instanceof ConnectionLostAfterSendError) return true;
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
 }
 
 async function readObject(response: WireReply): Promise<JsonMap> {
@@ -352,17 +371,18 @@ function statusFailure(kind: ReadEndpoint<unknown>['failure'], status: number): 
 }
 
 const MIB = 1024 * 1024;
-/** Time per MiB of body on a 1 Mbit/s uplink, with some room. */
+/** Time per MiB carried on a 1 Mbit/s link, with some room. */
 const MS_PER_MIB = 10_000;
 
 /**
- * The base time-out, plus time for the body to go up: a photo sent as base64
- * would not fit the base alone on a slow uplink. The form encoding leaves only
- * ASCII, so the text's length is the number of bytes sent.
+ * The base time-out, plus time for the body to go up (a photo sent as base64
+ * would not fit the base alone on a slow uplink) and for a large reply to come
+ * down. The form encoding leaves only ASCII, so the text's length is the
+ * number of bytes sent.
  */
-function timeoutFor(body: string | undefined): number {
-  const base = settings().requestTimeoutMs;
-  return body === undefined ? base : base + Math.round((body.length * MS_PER_MIB) / MIB);
+function timeoutFor(body: string | undefined, largestReplyMiB = 0): number {
+  const sentMiB = body === undefined ? 0 : body.length / MIB;
+  return settings().requestTimeoutMs + Math.round((sentMiB + largestReplyMiB) * MS_PER_MIB);
 }
 
 /** Sends one request as the endpoint describes it and reads the reply by its status rule. */
@@ -382,12 +402,13 @@ export async function send<T>(endpoint: Endpoint<T>): Promise<T | StatusText> {
     body = encodeForm(endpoint.form ?? []);
   }
 
+  const timeoutMs = timeoutFor(body, endpoint.largestReplyMiB);
   try {
-    const response = await overTheWire(platform().http({ url, method, headers, body, timeoutMs: timeoutFor(body) }));
+    const response = await overTheWire(platform().http({ url, method, headers, body, timeoutMs }));
     return await readReply(endpoint, response);
   } catch (error) {
-    // What was sent may have been stored: a plain failure would invite sending it twice.
-    if (body !== undefined && error instanceof RequestTimeoutError && error.afterSend) throw new UnconfirmedSendException();
+    // A send that may have been done: a plain failure would invite doing it twice.
+    if ((endpoint.sends ?? sendsByDefault(method)) && mayHaveReachedServer(error)) throw new UnconfirmedSendException();
     throw error;
   }
 }

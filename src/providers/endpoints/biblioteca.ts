@@ -135,6 +135,7 @@ export class BibliotecaEndpoints {
   private async _setReservarBook(codFipGf: string, codGrupoFin: string, codCatalogo: string, codAcervo: string): Promise<string> {
     // A GET that reserves: the backend answers with a JSON object whatever its status.
     return sendRequest({
+      sends: true,
       path: 'biblioteca/reservar-livro',
       query: [
         ['cod_fip_gf', codFipGf],

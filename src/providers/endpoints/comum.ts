@@ -39,7 +39,9 @@
 // pairs in order (an input value "converted to text" is inputText(input, key));
 // base 'sister'; headers 'authorizationOnly' / 'getWithFormType'; status
 // 'decodedFirst' | 'none' | 'text' | 'unread' (with `value`); failure
-// 'financeiro'; okStatuses [200, 409]; `result` a shape.* or your own function
+// 'financeiro'; okStatuses [200, 409]; `sends` for a GET that has the server
+// keep or do something, or a POST that only asks for data; `largestReplyMiB`
+// for a reply far beyond a page of JSON; `result` a shape.* or your own function
 // of { status, body }. Declare operations as methods (not arrow-function
 // fields) so HttpRequest can take them over; a name may live in one area only.
 
@@ -237,6 +239,8 @@ export class ComumEndpoints {
     const email = await session.email();
     return sendRequest({
       authorization,
+      // A GET that stores the report.
+      sends: true,
       path: 'comum/comum/set-relate-bug',
       query: [
         ['codPessoa', codPessoa],

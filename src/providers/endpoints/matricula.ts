@@ -77,9 +77,17 @@ function lookupList(path: string, key: string, query?: [string, string][]): Prom
 }
 
 /** A POST to the sister institution's enrollment service, read whatever its status. */
-function sisterPost<T>(path: string, form: [string, string][], result: (reply: Reply) => T): Promise<T> {
-  return sendRequest({ method: 'POST', base: 'sister', path: SISTER + path, form, status: 'none', result });
+function sisterPost<T>(
+  path: string,
+  form: [string, string][],
+  result: (reply: Reply) => T,
+  reading: { sends?: boolean; largestReplyMiB?: number } = {},
+): Promise<T> {
+  return sendRequest({ method: 'POST', base: 'sister', path: SISTER + path, form, status: 'none', result, ...reading });
 }
+
+/** Room for the contract's reply: the whole PDF in base64, a few MiB for a long one. */
+const CONTRACT_REPLY_MIB = 8;
 
 export class MatriculaEndpoints {
   async getCombinacaoMO(): Promise<JsonList> {
@@ -123,6 +131,8 @@ export class MatriculaEndpoints {
     // Every field must be there as a text; nothing is sent otherwise.
     const query: [string, string][] = [['codCombinacao', codCombinacao]];
     for (const key of PERSONAL_DATA_KEYS) query.push([key, requireText(dados[key], key)]);
+    // Not counted as a send: it saves over the stored data, so sending it again
+    // changes nothing more, and the step needs a confirmed save to go on.
     return sendRequest({
       path: MO + 'set-dados-aluno',
       query,
@@ -264,6 +274,8 @@ export class MatriculaEndpoints {
         if (!isJsonMap(body.result)) throw new MalformedReplyError('A resposta não tem "result"');
         return body.result;
       },
+      // A read by POST: its form only names the contract.
+      { sends: false, largestReplyMiB: CONTRACT_REPLY_MIB },
     );
   }
 

@@ -78,6 +78,7 @@ export class ParlioEndpoints {
   }
 
   private async _acceptTermAccept(): Promise<string> {
+    // Not counted as a send: accepting again changes nothing.
     return sendRequest({ path: MESSAGES, query: [['filtro', 'aceitar']], status: 'unread', value: '' });
   }
 

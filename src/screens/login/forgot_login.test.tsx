@@ -10,8 +10,9 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { Auth } from '@/providers/auth';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { renderApp } from '../../../test/helpers';
-import { afterCalls, gate, heldReply } from '../../../test/late_reply';
+import { afterCalls, gate, heldReply, lateReplyTo } from '../../../test/late_reply';
 
 const LOGIN = '/screens/login/login';
 const FORGOT = '/screens/login/forgot_login';
@@ -117,6 +118,19 @@ describe('ForgotLogin', () => {
     await waitFor(() => expect(lastBar()).toMatchObject({ message, backgroundColor: color }));
     expect(navigator.stackNames).toEqual([LOGIN, FORGOT]);
     expect(screen.getByRole('button', { name: 'Recuperar senha' })).toBeVisible();
+  });
+
+  // A code that may have gone out is not asked for again as if nothing happened.
+  it('a reply after the time-out says the code may have been sent, on orange, and the screen stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const release = lateReplyTo(resetUrl(), 'get');
+    const navigator = startRecovery();
+    await userEvent.type(cpfField(), cpf);
+    await chooseWay('Receber por SMS');
+    await userEvent.click(screen.getByRole('button', { name: 'Recuperar senha' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message: UNCONFIRMED_SEND, backgroundColor: barColors.orange }));
+    expect(navigator.stackNames).toEqual([LOGIN, FORGOT]);
+    release();
   });
 
   it('a second tap while the request is in flight starts nothing', async () => {

@@ -12,8 +12,9 @@ import { HttpRequest } from '@/providers/http_request';
 import { routes } from '@/routes';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
-import { afterCalls, gate } from '../../../../test/late_reply';
+import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../test/session';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { resetRelateBugText, SEND_FAILED } from './components/relate_bug';
 
 const MAIN = '/screens/logged/main_logged/main_logged';
@@ -304,15 +305,20 @@ describe('problem report', () => {
     expect(field()).toHaveValue('');
   });
 
-  it('a refused report keeps the dialog and its text and does not thank', async () => {
-    server.use(http.get(api('comum/comum/set-relate-bug'), () => json({}, 500)));
+  // A report the server may have stored is not called failed: a retry would store it twice.
+  it.each<[string, () => () => void, string]>([
+    ['refused', () => (server.use(http.get(api('comum/comum/set-relate-bug'), () => json({}, 500))), () => {}), SEND_FAILED],
+    ['answered after the time-out', () => lateReplyTo(api('comum/comum/set-relate-bug'), 'get'), UNCONFIRMED_SEND],
+  ])('a report %s keeps the dialog and its text, does not thank and says so', async (_case, arrange, text) => {
+    const release = arrange();
     await start();
     await openReport();
     await userEvent.type(field(), 'Erro ao abrir notas');
     await userEvent.click(screen.getByRole('button', { name: 'ENVIAR AGORA' }));
-    await waitFor(() => expect(barTexts()).toEqual([[SEND_FAILED, barColors.orange]]));
+    await waitFor(() => expect(barTexts()).toEqual([[text, barColors.orange]]));
     expect(screen.getByRole('dialog')).toBeVisible();
     expect(field()).toHaveValue('Erro ao abrir notas');
+    release();
   });
 
   it('an empty description is refused in the field and nothing is sent', async () => {

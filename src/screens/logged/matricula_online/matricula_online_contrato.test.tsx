@@ -209,7 +209,7 @@ describe('MatriculaOnline: token signature', { timeout: 60000 }, () => {
   });
 });
 
-describe('MatriculaOnline: a send answered after the time-out', { timeout: 60000 }, () => {
+describe('MatriculaOnline: a request answered after the time-out', { timeout: 60000 }, () => {
   const sendToken = async () => {
     await chooseDelivery('Enviar para o SMS');
     await userEvent.click(screen.getByRole('button', { name: 'Enviar token' }));
@@ -220,16 +220,17 @@ describe('MatriculaOnline: a send answered after the time-out', { timeout: 60000
   };
 
   // Held from the start when it is the step's own entry request, else once the step is shown.
-  it.each<[string, string, 'entering' | 'shown', () => Promise<void>, string]>([
-    ['the contract', 'contrato', 'entering', async () => {}, barColors.yellow],
-    ['sending the token', 'token', 'shown', sendToken, barColors.orange],
-    ['validating the token', 'valida-token', 'shown', validateToken, barColors.orange],
-  ])('%s says the send is unconfirmed, on the colour of its other failures', async (_label, path, heldFrom, act, color) => {
+  // The contract is only read (by POST): its own failure, not an unconfirmed send.
+  it.each<[string, string, 'entering' | 'shown', () => Promise<void>, string, string]>([
+    ['reading the contract', 'contrato', 'entering', async () => {}, 'Ocorreu um erro inesperado! 12', barColors.yellow],
+    ['sending the token', 'token', 'shown', sendToken, UNCONFIRMED_SEND, barColors.orange],
+    ['validating the token', 'valida-token', 'shown', validateToken, UNCONFIRMED_SEND, barColors.orange],
+  ])('%s: the bar says what is known of it, on the colour of its other failures', async (_label, path, heldFrom, act, message, color) => {
     let release = heldFrom === 'entering' ? lateReplyTo(`${sister()}${path}`) : undefined;
     const { navigator } = await toContract();
     release ??= lateReplyTo(`${sister()}${path}`);
     await act();
-    await waitFor(() => expect(lastBar()).toMatchObject({ message: UNCONFIRMED_SEND, backgroundColor: color }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message, backgroundColor: color }));
     release();
     expect(navigator.stackNames).toEqual([MATRICULA_ONLINE_ROUTE]);
   });

@@ -9,6 +9,7 @@ import { argb, barColors } from '@/toolkit/colors';
 import { appColors, touchTarget } from '@/toolkit/theme';
 import { Auth } from '@/providers/auth';
 import { ForgotLoginException } from '@/exceptions/forgot_login_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import { openChoiceSheet } from '@/features/profiles';
 import { RoundedButton } from '@/widgets/rounded_button';
 import { FieldCard, LinkRow, LoginColumn, LoginHeading, digitsOnly } from './login_frame';
@@ -58,7 +59,8 @@ export function BodyForgotLogin() {
       if (error instanceof ForgotLoginException) showMessageBar(error.displayText, barColors.red);
       else {
         console.error('Falha na recuperação de senha:', (error as Error)?.message ?? String(error));
-        showMessageBar('Oh-ooh! Verifique sua conexão.', barColors.orange);
+        // A code that may have gone out is not asked for again as if nothing happened.
+        showMessageBar(unexpectedText(error, 'Oh-ooh! Verifique sua conexão.'), barColors.orange);
       }
     } finally {
       end();

@@ -2,6 +2,7 @@
 // day/month/year, and nothing the backend sends may break a card.
 import { dateBrFormated } from '@/features/methods';
 import { ComumException } from '@/exceptions/comum_exception';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 
 export const UNEXPECTED = 'Ocorreu um erro inesperado!';
 
@@ -12,9 +13,9 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** The failure's text for a message bar. */
+/** The failure's text for a message bar; a reservation that may have been made says so. */
 export function failureText(error: unknown): string {
-  return error instanceof ComumException ? error.displayText : UNEXPECTED;
+  return error instanceof ComumException ? error.displayText : unexpectedText(error, UNEXPECTED);
 }
 
 /** Day/month/year of the first ten characters; a text too short for a date shows as it came. */

@@ -9,8 +9,9 @@ import { messageBars } from '@/toolkit/message_bar';
 import { routes } from '@/routes';
 import data from '@/sample_backend/fixtures/biblioteca.json';
 import { HttpRequest } from '@/providers/http_request';
+import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { pressBack, renderApp } from '../../../../../test/helpers';
-import { afterCalls, gate } from '../../../../../test/late_reply';
+import { afterCalls, gate, lateReplyTo } from '../../../../../test/late_reply';
 import { ana, storeSession } from '../../../../../test/session';
 import { DETAILS_BOOK_ROUTE, DISPONIBILIDADE_ROUTE, RESULTADO_BUSCA_ROUTE } from './resultado_busca_biblioteca';
 
@@ -189,6 +190,21 @@ describe('ResultadoBuscaBiblioteca', () => {
     await idle();
     expect(navigator.currentName).toBe(RESULTADO_BUSCA_ROUTE);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // A reservation the server may have made is not called failed: a retry would reserve twice.
+  it.each<[string, () => () => void, string]>([
+    ['a dropped connection', () => (server.use(http.get(`${base()}reservar-livro`, () => HttpResponse.error())), () => {}), 'Ocorreu um erro inesperado!'],
+    ['a reply after the time-out', () => lateReplyTo(`${base()}reservar-livro`, 'get'), UNCONFIRMED_SEND],
+  ])('"Reservar" cut off by %s says so on orange and stays', async (_name, arrange, text) => {
+    const release = arrange();
+    const { navigator } = start(livros);
+    await choose(1, 'Reservar');
+    await waitFor(() => expect(bars()).toEqual([[text, barColors.orange]]));
+    await idle();
+    expect(navigator.currentName).toBe(RESULTADO_BUSCA_ROUTE);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    release();
   });
 
   it('the sample refusal of a title Ana already reserved loses its prefix', async () => {

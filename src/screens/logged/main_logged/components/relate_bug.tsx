@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
 import { HttpRequest } from '@/providers/http_request';
+import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
 import type { Navigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
 import { usePageBars } from '@/toolkit/message_bar';
@@ -51,12 +52,14 @@ function RelateBugForm({ close, onSending }: RelateBugFormProps) {
     if (error && next !== '') setError('');
   };
 
-  const _sendMessage = async (): Promise<boolean> => {
+  /** Null once the backend took the report, else the text of the failure. */
+  const _sendMessage = async (): Promise<string | null> => {
     try {
-      return (await new HttpRequest().relateBug(message)) === 'success';
+      return (await new HttpRequest().relateBug(message)) === 'success' ? null : SEND_FAILED;
     } catch (failure) {
       console.warn('Relato de problema não enviado', (failure as Error)?.name ?? 'erro');
-      return false;
+      // A report that may have been stored is not called failed: a retry would store it twice.
+      return unexpectedText(failure, SEND_FAILED);
     }
   };
 
@@ -65,12 +68,12 @@ function RelateBugForm({ close, onSending }: RelateBugFormProps) {
       setError(EMPTY_FIELD);
       return;
     }
-    const sent = await send.run(_sendMessage);
+    const failed = await send.run(_sendMessage);
     // A second tap while sending starts nothing; a page that is gone hears nothing.
-    if (sent === undefined || !scope.alive()) return;
-    if (!sent) {
+    if (failed === undefined || !scope.alive()) return;
+    if (failed !== null) {
       // The text stays so the user can try again.
-      showMessageBar(SEND_FAILED, barColors.orange);
+      showMessageBar(failed, barColors.orange);
       return;
     }
     _fieldMessage = '';
