@@ -80,9 +80,9 @@ function noCssVariablesTheme(): Plugin {
   };
 }
 
-// Modules that only hand out values: none of their code has to stay once
-// nothing uses what they export (emotion's withTheme needs one, MUI's element
-// checks the other; neither is used at start-up).
+// CommonJS packages that do nothing on load but say nothing of it: once none of
+// their exports is used they go (emotion's withTheme, which no screen uses, is
+// the only user of hoist-non-react-statics and of its own copy of react-is).
 const pureModules = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
 
 export default defineConfig(({ mode }) => ({
@@ -97,6 +97,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     modulePreload: false,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !pureModules.test(id) } },
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => (pureModules.test(id) ? false : undefined) } },
   },
 }));
