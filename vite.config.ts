@@ -59,13 +59,44 @@ function preloadFirstScreen(screenModule: string, fonts: RegExp): Plugin {
   };
 }
 
+// MUI's createTheme carries its CSS-variables theme maker, which only a theme
+// asked for with `cssVariables` uses; the app's theme and MUI's default theme
+// are made without (theme.test.ts holds the app's to that). The release build
+// leaves it out of the start-up; a theme that asks for it fails at once.
+function noCssVariablesTheme(): Plugin {
+  const stub = '\0no-css-variables-theme';
+  return {
+    name: 'no-css-variables-theme',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './createThemeWithVars.mjs' && importer && /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/.test(importer)) return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return 'export default function createThemeWithVars() { throw new Error("Este aplicativo não usa temas com variáveis CSS"); }';
+    },
+  };
+}
+
+// CommonJS packages that do nothing on load but say nothing of it: once none of
+// their exports is used they go (emotion's withTheme, which no screen uses, is
+// the only user of hoist-non-react-statics and of its own copy of react-is).
+const pureModules = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), dropSampleWorker(mode), preloadFirstScreen('/src/screens/home/home.tsx', /nunito-latin-(400|700)-normal-[^/]*\.woff2$/)],
+  plugins: [noCssVariablesTheme(), react(), dropSampleWorker(mode), preloadFirstScreen('/src/screens/home/home.tsx', /nunito-latin-(400|700)-normal-[^/]*\.woff2$/)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173 },
   // No preload lists for the lazy chunks: the start-up would carry the list of
   // every chunk's dependencies; a chunk's own imports start its dependencies' downloads.
-  build: { outDir: 'dist', sourcemap: false, modulePreload: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    modulePreload: false,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => (pureModules.test(id) ? false : undefined) } },
+  },
 }));

@@ -45,6 +45,12 @@ try {
   const firstSize = sum(first);
   const allSize = sum(all);
   console.log(`first screen (gzip): ${kib(firstSize)} in ${first.size} files (budget ${kib(FIRST_SCREEN_BUDGET)})`);
+  // What the first screen loads, largest first, named as in the source (hashes change with every build).
+  const label = (chunk) => (chunk.isEntry ? 'entry chunk' : chunk.src ? `chunk of ${chunk.src}` : `shared chunk ${chunk.name}`);
+  const names = new Map(Object.values(manifest).map((chunk) => [chunk.file, label(chunk)]));
+  for (const file of [...first].sort((a, b) => gz(b) - gz(a))) {
+    console.log(`  ${kib(gz(file)).padStart(10)}  ${names.get(file) ?? (file.endsWith('.css') ? 'style sheet' : file)}`);
+  }
   console.log(`whole app (gzip):    ${kib(allSize)} in ${all.length} files (budget ${kib(WHOLE_APP_BUDGET)})`);
   console.log(`PDF worker (gzip):   ${kib(sum(worker))}, counted apart`);
   if (firstSize > FIRST_SCREEN_BUDGET) {

@@ -14,7 +14,7 @@ import { Navigator, NavigatorView } from '@/toolkit/navigator';
 import { MessageBarHost, preloadMessageBarView } from '@/toolkit/message_bar';
 import { preloadRoute, routes, type RouteName } from '@/routes';
 import { LoadingPage } from '@/widgets/loading_progress';
-import { ErrorBoundary, logErrorKind, RenderFailurePanel } from '@/toolkit/error_boundary';
+import { ErrorBoundary, logErrorKind, preloadFailurePanel, RenderFailurePanel } from '@/toolkit/error_boundary';
 
 export const FIRST_ROUTE = '/screens/home/home';
 /** Where a page that failed to draw offers to go home. */
@@ -30,6 +30,7 @@ function whenIdle(work: () => void): void {
 function prefetchWhatComesNext(): void {
   NEXT_ROUTES.forEach((name) => void preloadRoute(name));
   preloadMessageBarView().catch(() => console.warn('Falha ao baixar a barra de mensagens'));
+  preloadFailurePanel().catch(() => console.warn('Falha ao baixar os botões do painel de falha'));
 }
 
 /** The way out of a fault outside every page: the welcome screen alone on a fresh stack, drawn anew. */

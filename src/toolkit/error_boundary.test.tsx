@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { ThemeProvider } from '@mui/system';
 import { renderApp } from '../../test/helpers';
+import { preloadFailurePanel, RenderFailurePanel } from './error_boundary';
+import { theme } from './theme';
 
 const HOME = '/screens/logged/main_logged/main_logged';
 
@@ -72,5 +75,43 @@ describe('the root error screen', () => {
     expect(await screen.findByRole('button', { name: 'contador 0' })).toBeVisible();
     const ours = errors.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Falha'));
     expect(ours).toEqual(['Falha ao desenhar o aplicativo: TypeError']);
+  });
+});
+
+// These run last: once fetched, MUI's button base stays for the rest of the file.
+describe("the failure panel's buttons", () => {
+  const looks = [
+    'display', 'align-items', 'justify-content', 'position', 'box-sizing', 'margin', 'padding', 'border-radius',
+    'border-width', 'border-style', 'border-color', 'outline', 'cursor', 'user-select', 'vertical-align',
+    'appearance', 'text-decoration', 'color', 'background-color', 'min-height', 'min-width', 'font-size',
+    'font-weight', 'letter-spacing', 'text-transform', 'box-shadow',
+  ];
+  const drawn = (button: HTMLElement) => Object.fromEntries(looks.map((name) => [name, getComputedStyle(button).getPropertyValue(name)]));
+
+  function panel() {
+    const actions = { onBack: vi.fn(), onHome: vi.fn(), onRestart: vi.fn() };
+    const view = render(
+      <ThemeProvider theme={theme}>
+        <RenderFailurePanel {...actions} />
+      </ThemeProvider>,
+    );
+    const buttons = ['Voltar', 'Início', 'Recomeçar'].map((name) => screen.getByRole('button', { name }));
+    return { actions, buttons, view };
+  }
+
+  it('look and act the same before and after MUI\'s button base is fetched', async () => {
+    const before = panel();
+    const plain = before.buttons.map(drawn);
+    expect(before.buttons.map((b) => b.classList.contains('MuiButtonBase-root'))).toEqual([false, false, false]);
+    for (const button of before.buttons) await userEvent.click(button);
+    expect(Object.values(before.actions).map((action) => action.mock.calls.length)).toEqual([1, 1, 1]);
+    before.view.unmount();
+
+    await preloadFailurePanel();
+    const after = panel();
+    expect(after.buttons.map((b) => b.classList.contains('MuiButtonBase-root'))).toEqual([true, true, true]);
+    expect(after.buttons.map(drawn)).toEqual(plain);
+    for (const button of after.buttons) await userEvent.click(button);
+    expect(Object.values(after.actions).map((action) => action.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

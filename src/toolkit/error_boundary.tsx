@@ -2,7 +2,10 @@
 // panel with a way back and the rest of the stack lives on. Only the error's
 // kind is logged; its message may carry backend data.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import type ButtonBaseType from '@mui/material/ButtonBase';
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
 
 export const RENDER_FAILURE_TEXT = 'Ocorreu um erro inesperado!';
 
@@ -43,8 +46,7 @@ export interface FailurePanelActions {
   onRestart?: () => void;
 }
 
-// Button bases drawn like MUI's contained and outlined buttons: the panel comes
-// with the start-up, whose welcome screen draws no Button of its own.
+// Button bases drawn like MUI's contained and outlined buttons.
 const actionSx = {
   minHeight: 48,
   minWidth: 64,
@@ -55,6 +57,67 @@ const actionSx = {
   letterSpacing: '0.02857em',
   textTransform: 'uppercase',
 } as const;
+
+/** What ButtonBase resets on its <button>. */
+const buttonBaseReset = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: '0',
+  border: '0',
+  m: 0,
+  borderRadius: 0,
+  p: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  '&::-moz-focus-inner': { borderStyle: 'none' },
+  '@media print': { colorAdjust: 'exact' },
+} as const;
+
+// The panel comes with the start-up, whose welcome screen draws no MUI button:
+// ButtonBase (with its ripple) is fetched once the first screen is up; a panel
+// drawn before that has plain buttons with ButtonBase's looks.
+let LoadedButtonBase: typeof ButtonBaseType | null = null;
+let buttonBaseLoad: Promise<void> | null = null;
+
+/** Fetches what the failure panel draws its buttons with; a failed fetch is tried again on the next call. */
+export function preloadFailurePanel(): Promise<void> {
+  buttonBaseLoad ??= import('@mui/material/ButtonBase').then(
+    (module) => {
+      LoadedButtonBase = module.default;
+    },
+    (error: unknown) => {
+      buttonBaseLoad = null;
+      throw error;
+    },
+  );
+  return buttonBaseLoad;
+}
+
+function ActionButton({ onClick, sx, children }: { onClick: () => void; sx: SystemStyleObject<Theme>; children: ReactNode }) {
+  const Base = LoadedButtonBase;
+  if (Base) {
+    return (
+      <Base onClick={onClick} sx={{ ...actionSx, ...sx }}>
+        {children}
+      </Base>
+    );
+  }
+  return (
+    <Box component="button" type="button" onClick={onClick} sx={{ ...buttonBaseReset, ...actionSx, ...sx }}>
+      {children}
+    </Box>
+  );
+}
 
 /** What a page that failed to draw shows instead. */
 export function RenderFailurePanel({ onBack, onHome, onRestart }: FailurePanelActions) {
@@ -77,19 +140,19 @@ export function RenderFailurePanel({ onBack, onHome, onRestart }: FailurePanelAc
         {RENDER_FAILURE_TEXT}
       </Typography>
       {onBack && (
-        <ButtonBase onClick={onBack} sx={{ ...actionSx, bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
+        <ActionButton onClick={onBack} sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
           Voltar
-        </ButtonBase>
+        </ActionButton>
       )}
       {onHome && (
-        <ButtonBase onClick={onHome} sx={{ ...actionSx, border: 1, borderColor: 'primary.main', color: 'primary.main' }}>
+        <ActionButton onClick={onHome} sx={{ border: 1, borderColor: 'primary.main', color: 'primary.main' }}>
           Início
-        </ButtonBase>
+        </ActionButton>
       )}
       {onRestart && (
-        <ButtonBase onClick={onRestart} sx={{ ...actionSx, bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
+        <ActionButton onClick={onRestart} sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', boxShadow: 2 }}>
           Recomeçar
-        </ButtonBase>
+        </ActionButton>
       )}
     </Box>
   );

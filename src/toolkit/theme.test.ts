@@ -30,3 +30,9 @@ describe("the theme's pt-BR texts", () => {
     expect(propsOf(theme, 'MuiAutocomplete').noOptionsText).toBe('Sem opções');
   });
 });
+
+// The release build leaves MUI's CSS-variables theme maker out (vite.config.ts):
+// a theme that needed it would fail there at start-up.
+it('is made without CSS variables', () => {
+  expect(theme).not.toHaveProperty('vars');
+});
