@@ -14,6 +14,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { pressBack } from '../../../../test/helpers';
+import { textContrast } from '../../../../test/contrast';
 import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
 import { IMPEDIMENTS_CHECK_FAILED } from './course_step';
@@ -120,8 +121,8 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 2', backgroundColor: barColors.yellow }));
     await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ });
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
-    // Said on the step itself, also once the bar has gone.
-    expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
+    // Said on the step itself, also once the bar has gone, in a colour that reads on white.
+    expect(textContrast(screen.getByText(IMPEDIMENTS_CHECK_FAILED), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     act(() => messageBars.hideCurrent());
     expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /ADMINISTRAÇÃO/ }));
