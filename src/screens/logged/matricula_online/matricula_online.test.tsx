@@ -39,6 +39,7 @@ import {
 
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
+const lastBarOf = (message: string) => [...messageBars.shown].reverse().find((b) => b.message === message);
 
 const HOME = '/test/home';
 
@@ -234,6 +235,22 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('São Paulo'));
     expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('Campinas');
     expect(screen.getByRole('button', { name: selectName('Tipo') })).toHaveTextContent('Pública');
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['a refused load', () => sampleJson({}, 500), 'Status code: 500', barColors.red],
+    ['a reply without the CPF', () => sampleJson({ results: { dados: { mae: 'MARIA' }, endereco: null, responsavel: [] } }), 'Ocorreu um erro inesperado!', barColors.yellow],
+  ])('%s: step 1 still opens and says above the form, also once the bar is gone, that the data could not be loaded', async (_case, reply, message, color) => {
+    server.use(http.get(`${mo()}get-dados-pessoa`, reply));
+    await start();
+    await advance();
+    await stepShown(1);
+    expect(lastBarOf(message)).toMatchObject({ backgroundColor: color });
+    act(() => messageBars.hideCurrent());
+    const note = screen.getByText(LOAD_FAILED_TEXT);
+    expect(note.compareDocumentPosition(screen.getByRole('textbox', { name: 'Nome Mãe' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(textContrast(note, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('mother, birth date and identity from the backend replace the two boxes by the read-only issuing body', async () => {

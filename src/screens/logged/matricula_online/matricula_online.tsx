@@ -7,12 +7,12 @@ import { usePageScope } from '@/toolkit/lifecycle';
 import { usePageBars } from '@/toolkit/message_bar';
 import { useBlockBack, useNavigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
-import { EmptyResults } from '@/widgets/empty_results';
+import { EmptyResults, LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { loadingProgress } from '@/widgets/loading_progress';
 import { FormScope } from '@/widgets/text_form_field_molecule';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { MAIN_LOGGED_ROUTE } from '@/screens/logged/components/bottom_app_bar';
-import { Band, blueAccent } from './components';
+import { Band, FailureNote, blueAccent } from './components';
 import { CourseStep } from './course_step';
 import { DadosPessoaisStep } from './dados_pessoais_step';
 import { DocumentosStep } from './documentos_step';
@@ -70,6 +70,7 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
     <CourseStep key="0" state={state.course} context={state.context} />,
     <Box key="1">
       <Band text="Atualize seus dados pessoais" color={blueAccent} />
+      {state.personal.dataFailed ? <FailureNote text={LOAD_FAILED_TEXT} testId="dados-falhou" /> : null}
       <FormScope formKey={state._formKeys[1]}>
         <DadosPessoaisStep state={state.personal} />
       </FormScope>
