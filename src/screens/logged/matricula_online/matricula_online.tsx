@@ -24,6 +24,8 @@ export { MATRICULA_ONLINE_ROUTE } from './matricula_online_state';
 export const NO_COURSE = 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.';
 
 const labels = ['Curso', 'Dados Pessoais', 'Docs', 'Assinatura'];
+/** Room under the last control for a message bar of up to three lines: what the student needs next can scroll above the bar. */
+const BAR_ROOM = '112px';
 const stepBlue = argb(0xff1f4aa8);
 
 function StepIcon({ index, active, completed }: { index: number; active: boolean; completed: boolean }) {
@@ -79,7 +81,7 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
     <ContratoStep key="3" state={state.contract} personal={state.personal} covered={state.spinnerOverStep} />,
   ][step];
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ p: 2, pb: BAR_ROOM, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Stepper activeStep={step} alternativeLabel>
         {labels.map((label, index) => (
           <Step key={label} active={index === step} completed={index < 3 && state._listStepStatus[0] && index !== step}>
