@@ -72,7 +72,11 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
     <CourseStep key="0" state={state.course} context={state.context} />,
     <Box key="1">
       <Band text="Atualize seus dados pessoais" color={blueAccent} />
-      {state.personal.dataFailed ? <FailureNote text={LOAD_FAILED_TEXT} testId="dados-falhou" /> : null}
+      {state.personal.dataFailed ? (
+        <Box sx={{ mb: 1 }}>
+          <FailureNote text={LOAD_FAILED_TEXT} testId="dados-falhou" />
+        </Box>
+      ) : null}
       <FormScope formKey={state._formKeys[1]}>
         <DadosPessoaisStep state={state.personal} />
       </FormScope>
