@@ -1,9 +1,21 @@
 // Online enrollment: the wizard from the course through personal data and the
 // missing documents to the contract, signed with the token.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { appTest, back, files, messageBar, openScreen, pickFile, received, routes, screenOf, stackOf } from '../browser.mjs';
 
 const MATRICULA = '/screens/logged/matricula_online/matricula_online';
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What axe finds against the rule on the page as shown. */
+async function violationsOf(page, rule) {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (only) => {
+    const result = await globalThis.axe.run(globalThis.document, { runOnly: { type: 'rule', values: [only] }, resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  }, rule);
+}
 
 /** What the contract viewer shows: its zoom and page, its scroll and the canvas's pixels and width on screen. */
 const viewerState = (viewer) =>
@@ -17,6 +29,15 @@ const viewerState = (viewer) =>
       cssWidth: canvas.getBoundingClientRect().width,
     };
   });
+
+/** Each control is on screen and wholly above the bar. */
+async function clearOfBar(bar, ...controls) {
+  const top = (await bar.boundingBox()).y;
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= top, `${await control.textContent() || 'token field'} at ${box.y}..${box.y + box.height}, bar at ${top}`);
+  }
+}
 
 appTest('the enrollment wizard goes from the course to the contract signed with the token', async ({ page }) => {
   const wizard = await openScreen(page, 'ana', [null, 'Matrícula Online', MATRICULA]);
@@ -100,6 +121,18 @@ appTest('the enrollment wizard goes from the course to the contract signed with 
   assert.equal(zoomed.zoom, '4');
   assert.ok(Math.abs(zoomed.cssWidth - 4 * fitted) <= 1, `page four times as wide: ${zoomed.cssWidth} for ${fitted}`);
   assert.ok(zoomed.pixels[0] * zoomed.pixels[1] <= 16e6, `canvas of ${zoomed.pixels.join('×')}`);
+  // The zoomed page scrolls, so the keyboard reaches it and its arrows scroll it.
+  assert.deepEqual(await violationsOf(page, 'scrollable-region-focusable'), []);
+  await viewer.evaluate((frame) => frame.scrollTo(0, 0));
+  await wizard.getByRole('button', { name: 'Reduzir' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  assert.ok(await viewer.evaluate((frame) => globalThis.document.activeElement === frame), 'the page has the focus');
+  // The arrow scrolls smoothly: its end is awaited before the page is scrolled again.
+  await viewer.evaluate((frame) => {
+    globalThis.arrowScrolled = new Promise((resolve) => frame.addEventListener('scrollend', () => resolve(frame.scrollTop), { once: true }));
+  });
+  await page.keyboard.press('ArrowDown');
+  assert.ok((await page.evaluate(() => globalThis.arrowScrolled)) > 0, 'the arrow scrolled the page');
   await viewer.evaluate((frame) => frame.scrollTo(700, 900));
   const read = await viewerState(viewer);
 
@@ -108,18 +141,20 @@ appTest('the enrollment wizard goes from the course to the contract signed with 
   await wizard.getByRole('button', { name: 'Enviar token' }).click();
   const sentBar = messageBar(page, 'Token enviado por SMS para (11) *****-4321.');
   await sentBar.waitFor();
-  // Back from the spinner, the contract is as the student left it and the token field is in view, clear of the bar.
+  // Back from the spinner, the contract is as the student left it and the token field and its button are in view, clear of the bar.
   const token = wizard.getByRole('textbox', { name: 'Token' });
+  const validate = wizard.getByRole('button', { name: 'Validar token' });
   await token.waitFor();
   assert.deepEqual(await viewerState(viewer), read);
-  const [field, bar] = [await token.boundingBox(), await sentBar.boundingBox()];
-  assert.ok(field.y >= 0 && field.y + field.height <= (bar?.y ?? 800), `token field at ${field.y}..${field.y + field.height}, bar at ${bar?.y}`);
+  await clearOfBar(sentBar, token, validate);
   const [sent] = await received(page, 'POST', 'api/matricula-online/graduacao/token');
   assert.equal(sent.form.tipo_envio, 'S');
 
   await wizard.getByRole('textbox', { name: 'Token' }).fill('000000');
-  await wizard.getByRole('button', { name: 'Validar token' }).click();
-  await messageBar(page, 'Token inválido ou expirado.').waitFor();
+  await validate.click();
+  const refusedBar = messageBar(page, 'Token inválido ou expirado.');
+  await refusedBar.waitFor();
+  await clearOfBar(refusedBar, token, validate);
   await wizard.getByRole('textbox', { name: 'Token' }).fill('123456');
   await wizard.getByRole('button', { name: 'Validar token' }).click();
   const checks = await received(page, 'POST', 'api/matricula-online/graduacao/valida-token', 2);

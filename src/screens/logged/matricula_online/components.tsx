@@ -7,6 +7,8 @@ export const blueAccent = argb(0xff448aff);
 export const redAccent = argb(0xffff5252);
 export const yellow = argb(0xffffeb3b);
 export const guardianBrown = argb(0xffba7315);
+/** A deep orange that reads on white and on the viewer's grey (5.6:1 and 4.8:1); the bars' orange does not. */
+export const failureTextColor = argb(0xffbf360c);
 
 /** A coloured heading band across the step. */
 export function Band({ text, color, dark = false }: { text: string; color: string; dark?: boolean }) {
@@ -31,5 +33,14 @@ export function SelectCard({ children }: { children: ReactNode }) {
     <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '20px', minHeight: 52, boxShadow: '0 8px 24px rgba(183, 183, 183, 0.3)', overflow: 'hidden', my: 1 }}>
       {children}
     </Box>
+  );
+}
+
+/** Says on the step itself that something it shows could not be had, also once the bar is gone. */
+export function FailureNote({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <Typography data-testid={testId} sx={{ fontSize: 14, color: failureTextColor, fontWeight: 700 }}>
+      {text}
+    </Typography>
   );
 }

@@ -16,6 +16,7 @@ import type { DadosPessoaisState } from './dados_pessoais_state';
 import { MATRICULA_ONLINE_ROUTE, UNEXPECTED, failure, requireText, type WizardHost } from './wizard_kit';
 
 export const TOKEN_CHOICE = 'Enviar o token para:';
+export const NO_CONTRACT = 'O contrato ainda não foi carregado.';
 /** Where earlier versions kept the contract, unencrypted; it is removed when a contract is shown. */
 export const LEFTOVER_CONTRACT_FILE = 'temp.pdf';
 const TEN_SECONDS = 10000;
@@ -49,6 +50,8 @@ export class ContratoState {
   _pdfVersion = 0;
   /** The fetch has ended (well or not): from then on the step is on screen. */
   _contractFetched = false;
+  /** The last fetch failed: the viewer says so. */
+  contractFailed = false;
   _currentPage = 0;
   _pages = 0;
   _pdfReady = false;
@@ -90,9 +93,11 @@ export class ContratoState {
         this._dataContrato = data;
         this._pdfBytes = bytes;
         this._pdfVersion++;
+        this.contractFailed = false;
       });
       await this.removeLeftoverFile();
     } catch (error) {
+      this.setState(() => (this.contractFailed = true));
       failure(this.host, error, `${UNEXPECTED} 12`, barColors.red, barColors.yellow);
     }
   }
@@ -156,7 +161,7 @@ export class ContratoState {
   savePdfToDownloads = async (data: string): Promise<void> => {
     // Without a contract there is nothing to save; an empty file would look saved.
     if (data === '') {
-      this.host.bar('O contrato ainda não foi carregado.', barColors.orange);
+      this.host.bar(NO_CONTRACT, barColors.orange);
       return;
     }
     try {
@@ -199,7 +204,15 @@ export class ContratoState {
       this._descTipoEnvioResp = value;
     });
 
+  /** Without a contract a token request has no document to sign: it is not sent. */
+  private withoutContract(): boolean {
+    if (this._uuidDocument !== '' && this._dataContrato !== '') return false;
+    this.host.bar(NO_CONTRACT, barColors.orange);
+    return true;
+  }
+
   private async sendToken(tipoEnvio: string): Promise<void> {
+    if (this.withoutContract()) return;
     if (tipoEnvio === '') {
       this.host.bar('Escolha uma opção para onde enviar o token.', barColors.yellow);
       return;
@@ -219,6 +232,7 @@ export class ContratoState {
   _enviarTokenAssinaturaResponsavel = () => this.sendToken(this._tipoEnvioResp);
 
   private async validateToken(controller: TextEditingController, accepted: (msgUser: string) => void): Promise<void> {
+    if (this.withoutContract()) return;
     if (controller.text === '') {
       this.host.bar('Informe um token válido', barColors.yellow);
       return;

@@ -55,7 +55,7 @@ export function ContratoStep({ state: s, personal: p, covered }: { state: Contra
       <Typography sx={{ color: argb(0xff43a047), fontWeight: 700 }}>Parabéns, chegamos a última etapa!</Typography>
       <Typography sx={{ fontSize: 14 }}>1 - Leia o contrato abaixo e clique para assina-lo.</Typography>
       <Typography sx={{ fontSize: 14, mb: 1 }}>2 - Na próxima tela digite o código que você receberá via SMS ou E-mail.</Typography>
-      <PdfViewer key={s._pdfVersion} bytes={s._pdfBytes} onViewCreated={s._onPDFCreated} onRender={s._onRender} onPageChanged={s._onPageChanged} />
+      <PdfViewer key={s._pdfVersion} bytes={s._pdfBytes} failed={s.contractFailed} onViewCreated={s._onPDFCreated} onRender={s._onRender} onPageChanged={s._onPageChanged} />
       {s._pdfReady ? (
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <IconButton aria-label="Primeira página" disabled={!first} onClick={s._goToFirstPage}>

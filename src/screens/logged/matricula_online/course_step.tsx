@@ -1,8 +1,7 @@
 // Step 0: the course picker and what the backend reports for the course.
 import { Box, Typography } from '@mui/material';
 import { SelectBoxMatricula } from '@/screens/logged/components/select_box_combinacao_matricula';
-import { argb } from '@/toolkit/colors';
-import { Band, blueAccent, redAccent, yellow } from './components';
+import { Band, FailureNote, blueAccent, redAccent, yellow } from './components';
 import type { Navigator } from '@/toolkit/navigator';
 import type { CourseState } from './course_state';
 
@@ -25,11 +24,7 @@ export function CourseStep({ state, context }: { state: CourseState; context: Na
           onChanged={(code, description) => void state._callGetCombinationSelected(code, description)}
         />
       </Box>
-      {state.impedimentsFailed ? (
-        <Typography data-testid="impedimentos-falhou" sx={{ fontSize: 14, color: argb(0xffef6c00), fontWeight: 700 }}>
-          {IMPEDIMENTS_CHECK_FAILED}
-        </Typography>
-      ) : null}
+      {state.impedimentsFailed ? <FailureNote text={IMPEDIMENTS_CHECK_FAILED} testId="impedimentos-falhou" /> : null}
       {state._listImpedimento.length > 0 ? (
         <Box data-testid="impedimentos">
           <Band text="Você possui impedimento(s)" color={redAccent} />

@@ -127,6 +127,8 @@ export class DadosPessoaisState {
   _atendAuditivo = '';
 
   _dadosPessoais: JsonMap = {};
+  /** The last load of the data failed: the form may hold little or nothing of the student's, and the step says so. */
+  dataFailed = false;
 
   _nomeMaeReadOnly = false;
   _dtNascimentoReadOnly = false;
@@ -254,8 +256,9 @@ export class DadosPessoaisState {
         if (first.cpf_responsavel != null) this._cpfResponsavelController.text = textOf(first.cpf_responsavel);
         if (first.nome_responsavel != null) this._nomeResponsavelController.text = textOf(first.nome_responsavel);
       }
-      this.setState();
+      this.setState(() => (this.dataFailed = false));
     } catch (error) {
+      this.setState(() => (this.dataFailed = true));
       failure(this.host, error, UNEXPECTED, barColors.red, barColors.yellow);
     }
   }

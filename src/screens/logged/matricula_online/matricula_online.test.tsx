@@ -14,6 +14,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { pressBack } from '../../../../test/helpers';
+import { textContrast } from '../../../../test/contrast';
 import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
 import { IMPEDIMENTS_CHECK_FAILED } from './course_step';
@@ -38,6 +39,7 @@ import {
 
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
+const lastBarOf = (message: string) => [...messageBars.shown].reverse().find((b) => b.message === message);
 
 const HOME = '/test/home';
 
@@ -120,8 +122,8 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 2', backgroundColor: barColors.yellow }));
     await screen.findByRole('button', { name: /ADMINISTRAÇÃO/ });
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
-    // Said on the step itself, also once the bar has gone.
-    expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
+    // Said on the step itself, also once the bar has gone, in a colour that reads on white.
+    expect(textContrast(screen.getByText(IMPEDIMENTS_CHECK_FAILED), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     act(() => messageBars.hideCurrent());
     expect(screen.getByText(IMPEDIMENTS_CHECK_FAILED)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /ADMINISTRAÇÃO/ }));
@@ -233,6 +235,22 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: selectName('Cidade') })).toHaveTextContent('São Paulo'));
     expect(screen.getByRole('button', { name: selectName('Cidade de Nasc.') })).toHaveTextContent('Campinas');
     expect(screen.getByRole('button', { name: selectName('Tipo') })).toHaveTextContent('Pública');
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['a refused load', () => sampleJson({}, 500), 'Status code: 500', barColors.red],
+    ['a reply without the CPF', () => sampleJson({ results: { dados: { mae: 'MARIA' }, endereco: null, responsavel: [] } }), 'Ocorreu um erro inesperado!', barColors.yellow],
+  ])('%s: step 1 still opens and says above the form, also once the bar is gone, that the data could not be loaded', async (_case, reply, message, color) => {
+    server.use(http.get(`${mo()}get-dados-pessoa`, reply));
+    await start();
+    await advance();
+    await stepShown(1);
+    expect(lastBarOf(message)).toMatchObject({ backgroundColor: color });
+    act(() => messageBars.hideCurrent());
+    const note = screen.getByText(LOAD_FAILED_TEXT);
+    expect(note.compareDocumentPosition(screen.getByRole('textbox', { name: 'Nome Mãe' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(textContrast(note, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('mother, birth date and identity from the backend replace the two boxes by the read-only issuing body', async () => {

@@ -7,12 +7,12 @@ import { usePageScope } from '@/toolkit/lifecycle';
 import { usePageBars } from '@/toolkit/message_bar';
 import { useBlockBack, useNavigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
-import { EmptyResults } from '@/widgets/empty_results';
+import { EmptyResults, LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { loadingProgress } from '@/widgets/loading_progress';
 import { FormScope } from '@/widgets/text_form_field_molecule';
 import { globalAppBar } from '@/screens/logged/components/app_bar';
 import { MAIN_LOGGED_ROUTE } from '@/screens/logged/components/bottom_app_bar';
-import { Band, blueAccent } from './components';
+import { Band, FailureNote, blueAccent } from './components';
 import { CourseStep } from './course_step';
 import { DadosPessoaisStep } from './dados_pessoais_step';
 import { DocumentosStep } from './documentos_step';
@@ -24,6 +24,8 @@ export { MATRICULA_ONLINE_ROUTE } from './matricula_online_state';
 export const NO_COURSE = 'Nenhum curso foi encontrado para realizar matrícula no período acadêmico vigente.';
 
 const labels = ['Curso', 'Dados Pessoais', 'Docs', 'Assinatura'];
+/** Room under the last control for a message bar of up to three lines: what the student needs next can scroll above the bar. */
+const BAR_ROOM = '112px';
 const stepBlue = argb(0xff1f4aa8);
 
 function StepIcon({ index, active, completed }: { index: number; active: boolean; completed: boolean }) {
@@ -70,6 +72,11 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
     <CourseStep key="0" state={state.course} context={state.context} />,
     <Box key="1">
       <Band text="Atualize seus dados pessoais" color={blueAccent} />
+      {state.personal.dataFailed ? (
+        <Box sx={{ mb: 1 }}>
+          <FailureNote text={LOAD_FAILED_TEXT} testId="dados-falhou" />
+        </Box>
+      ) : null}
       <FormScope formKey={state._formKeys[1]}>
         <DadosPessoaisStep state={state.personal} />
       </FormScope>
@@ -78,7 +85,7 @@ function _buildBody(state: MatriculaOnlineState): ReactNode {
     <ContratoStep key="3" state={state.contract} personal={state.personal} covered={state.spinnerOverStep} />,
   ][step];
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ p: 2, pb: BAR_ROOM, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Stepper activeStep={step} alternativeLabel>
         {labels.map((label, index) => (
           <Step key={label} active={index === step} completed={index < 3 && state._listStepStatus[0] && index !== step}>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -13,6 +13,8 @@ import { fake } from '../../../../test/helpers';
 import { lateReplyTo } from '../../../../test/late_reply';
 import { MATRICULA_ONLINE_ROUTE } from './matricula_online';
 import { setPdfEngine } from './pdf_viewer';
+import { NO_CONTRACT } from './contrato_state';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { bytesToBase64 } from '@/platform/file_picker';
 import { advance, anaCombinations, deferred, fakePdf, fillGuardian, fillPersonalData, start, stepShown, serveCombinations, servePersonalData } from '../../../../test/matricula_online_kit';
 
@@ -61,6 +63,7 @@ describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
     expect(bytesToBase64(opened[0])).toBe(pdfBase64);
     await waitFor(async () => expect(await fake().files.exists('/documents/temp.pdf')).toBe(false));
     expect(screen.queryByRole('button', { name: 'Avançar' })).not.toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 
   it('pages through a three-page contract with the buttons', async () => {
@@ -78,12 +81,23 @@ describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Primeira página' })).toBeDisabled());
   });
 
-  it('a contract reply without a document shows the tagged text and still shows the step', async () => {
+  it('a contract reply without a document shows the tagged text, says so in the viewer, and nothing asks for the missing contract', async () => {
     server.use(http.post(`${sister()}contrato`, () => sampleJson({ error: true, msgUser: 'Contrato indisponível.' })));
+    const tokenRequests: string[] = [];
+    server.events.on('request:start', ({ request }) => void (/\/(token|valida-token)$/.test(request.url) && tokenRequests.push(request.url)));
+    onTestFinished(() => server.events.removeAllListeners());
     await toContract();
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Ocorreu um erro inesperado! 12', backgroundColor: barColors.yellow }));
-    await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
+    expect(within(screen.getByTestId('pdf-viewer')).getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    await chooseDelivery('Enviar para o SMS');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Token' }), '123456');
+    for (const button of ['Salvar PDF', 'Enviar token', 'Validar token']) {
+      const before = messageBars.shown.length;
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(messageBars.shown.slice(before)).toMatchObject([{ message: NO_CONTRACT, backgroundColor: barColors.orange }]));
+    }
     expect(fake().directoryChooser.written.size).toBe(0);
+    expect(tokenRequests).toEqual([]);
   });
 
   it('"Salvar PDF" writes the copy only with the permission and a folder', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../../../../test/helpers';
 import { PdfViewer, RenderQueue, setPdfEngine, type PdfEngine } from './pdf_viewer';
 import { deferred } from '../../../../test/matricula_online_kit';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 
 describe('RenderQueue', () => {
   it('draws one page at a time; of the pages asked meanwhile only the latest is drawn and reported', async () => {
@@ -53,6 +54,7 @@ describe('RenderQueue', () => {
 describe('PdfViewer', () => {
   const ratio = window.devicePixelRatio;
   afterEach(() => {
+    vi.restoreAllMocks();
     setPdfEngine(null);
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
   });
@@ -138,6 +140,25 @@ describe('PdfViewer', () => {
     fireEvent.pointerUp(frame, { pointerId: 2 });
     fireEvent.pointerMove(frame, { pointerId: 1, clientX: 10, clientY: 10 });
     expect(frame).toHaveAttribute('data-zoom', '2');
+  });
+
+  it.each([
+    ['the contract could not be had', { failed: true }, async () => ({ numPages: 1, renderPage: async () => {}, destroy() {} })],
+    ['its bytes are no PDF', {}, () => Promise.reject(new Error('Invalid PDF structure'))],
+  ])('when %s the viewer says the load failed where the page would be', async (_case, props, open) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPdfEngine({ open });
+    renderPage(<PdfViewer bytes={new Uint8Array([37, 80, 68, 70])} {...props} onViewCreated={() => {}} onRender={() => {}} onPageChanged={() => {}} />);
+    await waitFor(() => expect(within(screen.getByTestId('pdf-viewer')).getByText(LOAD_FAILED_TEXT)).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'Ampliar' })).not.toBeInTheDocument();
+  });
+
+  it('the keyboard reaches the page, which scrolls when zoomed, before the zoom buttons', async () => {
+    await shownViewer();
+    await userEvent.tab();
+    expect(screen.getByRole('region', { name: 'Visualizador do contrato' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Ampliar' })).toHaveFocus();
   });
 
   it('the zoom buttons keep the centre of the frame in place', async () => {

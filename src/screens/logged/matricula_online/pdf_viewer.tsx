@@ -7,6 +7,8 @@ import { Box, IconButton } from '@mui/material';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { FailureNote } from './components';
 import { canvasPixelRatio, scrollKeeping, type Point } from './pdf_zoom';
 
 export interface PdfDocumentHandle {
@@ -114,6 +116,8 @@ interface RenderJob {
 
 export interface PdfViewerProps {
   bytes: Uint8Array | null;
+  /** The contract could not be had: the viewer says so where the page would be. */
+  failed?: boolean;
   onViewCreated: (goToPage: (page: number) => void) => void;
   onRender: (pages: number) => void;
   onPageChanged: (page: number) => void;
@@ -134,10 +138,11 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: PdfViewerProps) {
+export function PdfViewer({ bytes, failed = false, onViewCreated, onRender, onPageChanged }: PdfViewerProps) {
   const frame = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(null);
+  const [openFailed, setOpenFailed] = useState(false);
   const [page, setPage] = useState(0);
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [aspect, setAspect] = useState(A4);
@@ -168,6 +173,7 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
         callbacks.current.onRender(opened.numPages);
       } catch (error) {
         console.error('Falha ao abrir o contrato:', (error as Error)?.name ?? 'erro');
+        if (live) setOpenFailed(true);
       }
     })();
     return () => {
@@ -259,6 +265,15 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
   };
   const onDoubleClick = (e: MouseEvent) => zoomAt(zoom > MIN_ZOOM ? MIN_ZOOM : 2, inFrame(e));
 
+  const frameSx = { width: '100%', height: 500, backgroundColor: '#EEEEEE' } as const;
+  if (failed || openFailed) {
+    return (
+      <Box data-testid="pdf-viewer" sx={{ ...frameSx, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2, boxSizing: 'border-box' }}>
+        <FailureNote text={LOAD_FAILED_TEXT} />
+      </Box>
+    );
+  }
+
   return (
     <Box sx={{ position: 'relative', width: '100%' }}>
       <Box
@@ -266,13 +281,23 @@ export function PdfViewer({ bytes, onViewCreated, onRender, onPageChanged }: Pdf
         data-testid="pdf-viewer"
         data-page={page}
         data-zoom={zoom}
+        // A zoomed page scrolls: the keyboard reaches it too, and its arrows scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="Visualizador do contrato"
         onDoubleClick={onDoubleClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
         // A stable gutter keeps the fitted width, and so the zoom's arithmetic, from changing when a scroll bar comes and goes.
-        sx={{ width: '100%', height: 500, overflow: 'auto', scrollbarGutter: 'stable', backgroundColor: '#EEEEEE', touchAction: 'pan-x pan-y' }}
+        sx={{
+          ...frameSx,
+          overflow: 'auto',
+          scrollbarGutter: 'stable',
+          touchAction: 'pan-x pan-y',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
+        }}
       >
         <canvas ref={canvas} aria-label="Contrato" style={{ display: 'block', width: cssWidth, height: cssHeight }} />
       </Box>
