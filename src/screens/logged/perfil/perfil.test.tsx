@@ -21,7 +21,18 @@ import { Perfil, RENAME_REFUSED } from './perfil';
 function Drawer() {
   const navigator = useNavigator();
   return (
-    <MenuDrawer context={navigator} menuItems={[]} multiProfile={false} userName="Ana Beatriz" personCode="100200301" profileCode="AG" onClose={() => {}} />
+    <MenuDrawer
+      context={navigator}
+      menuItems={[]}
+      menuLoad="loaded"
+      multiProfile={false}
+      userName="Ana Beatriz"
+      personCode="100200301"
+      profileCode="AG"
+      open
+      onClose={() => {}}
+      dispatch={(work) => work()}
+    />
   );
 }
 
