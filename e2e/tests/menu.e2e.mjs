@@ -19,6 +19,7 @@ import {
   screenOf,
   signIn,
   stackOf,
+  waitForRoute,
 } from '../browser.mjs';
 
 const GROUPS = ['Acadêmico', 'Financeiro', 'Secretaria'];
@@ -115,3 +116,21 @@ for (const [who, entries] of Object.entries(sampleMenus)) {
     }
   });
 }
+
+appTest('a fast second tap on the drawer opens nothing more: one tap, one screen', async ({ page }) => {
+  await signIn(page, 'ana');
+  const stack = await stackOf(page);
+  const card = menuRoutes.carteirinha;
+  for (const second of ['Carteirinha', 'Biblioteca']) {
+    const drawer = await openDrawer(page);
+    const box = await drawer.getByRole('button', { name: second, exact: true }).boundingBox();
+    await drawer.getByRole('button', { name: 'Carteirinha', exact: true }).click();
+    // Where the second entry was, as a finger does while the drawer slides away.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await drawer.waitFor({ state: 'detached' });
+    await waitForRoute(page, card);
+    assert.deepEqual(await stackOf(page), [...stack, card], `Carteirinha, then ${second}`);
+    await back(page);
+    await screenOf(page, routes.mainLogged).getByText('Olá,').waitFor();
+  }
+});

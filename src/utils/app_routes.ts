@@ -41,11 +41,15 @@ export function webDiaryAddress(personCode: string, password: string): string {
 }
 
 export class AppRoutes {
-  goToRouteByName(context: Navigator, component: string): void {
+  /**
+   * Dispatches the key. Settles when what it started is over: the pushed
+   * screen has closed, or the diary has been handed to the browser.
+   */
+  async goToRouteByName(context: Navigator, component: string): Promise<void> {
     const match = menuRoutes.find(([key]) => key === component);
     if (!match) return;
-    if (match[0] === DIARY_KEY) void this._launchURL();
-    else void context.pushNamed(match[1]);
+    if (match[0] === DIARY_KEY) await this._launchURL();
+    else await context.pushNamed(match[1]);
   }
 
   private async _launchURL(): Promise<void> {

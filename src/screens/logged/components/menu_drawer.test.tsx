@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
 import { settings } from '@/settings';
 import { Auth } from '@/providers/auth';
-import { pressBack, renderApp } from '../../../../test/helpers';
+import { messageBars } from '@/toolkit/message_bar';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
+import { fake, pressBack, renderApp } from '../../../../test/helpers';
+import { afterCalls, gate, heldReply } from '../../../../test/late_reply';
 import { ana, carlos, storeSession } from '../../../../test/session';
 
 const MAIN = '/screens/logged/main_logged/main_logged';
@@ -167,11 +170,90 @@ describe('menu', () => {
     expect(rowLabels(drawer)).toEqual(['', 'Sair']);
   });
 
+  it.each<[string, () => Response]>([
+    ['unreachable', () => HttpResponse.error()],
+    ['empty', () => json({ results: { menu: [], pmens_erro: 'Sem menu.' } })],
+  ])('a menu that failed to load (%s) is said so in the drawer, and each opening asks for it again', async (_name, failure) => {
+    let asked = 0;
+    let reply = failure;
+    server.use(
+      http.get(api('comum/comum/getMenuAppAndroid'), () => {
+        asked += 1;
+        return reply();
+      }),
+    );
+    const { drawer } = await openDrawer();
+    expect(await within(drawer).findByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(asked).toBe(2);
+    expect(rowLabels(drawer)).toEqual(['', 'Sair']);
+    // The reason was told once, on entry.
+    expect(messageBars.shown).toHaveLength(1);
+
+    reply = () => json({ results: { menu: [{ icon: 0xe88a, desc_menu: 'Carteirinha', component: 'CateirinhaEstudante' }] } });
+    await pressBack();
+    await drawerGone();
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const again = screen.getByRole('navigation', { name: 'Menu principal' });
+    expect(await within(again).findByRole('button', { name: 'Carteirinha' })).toBeVisible();
+    expect(within(again).queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(asked).toBe(3);
+  });
+
   it('the back key closes the drawer and stays on the main screen', async () => {
     const { navigator } = await openDrawer();
     await pressBack();
     await drawerGone();
     expect(navigator.stackNames).toEqual([MAIN]);
+  });
+});
+
+describe('one tap, one screen', () => {
+  const CARD = '/screens/logged/carteirinha/carteirinha';
+  const NOTAS = '/screens/logged/academico/notas_faltas';
+  /** The rows to tap, all taken while the drawer is still open. */
+  const rows = async (drawer: HTMLElement, names: string[]) => {
+    if (names.includes('Notas e Faltas')) await userEvent.click(within(drawer).getByRole('button', { name: 'Acadêmico' }));
+    return Promise.all(names.map((name) => within(drawer).findByRole('button', { name })));
+  };
+
+  it.each<[string, string[], string]>([
+    ['an entry tapped twice opens its screen once', ['Carteirinha', 'Carteirinha'], CARD],
+    ['of two entries tapped in a row only the first opens', ['Carteirinha', 'Biblioteca'], CARD],
+    ['a sub-entry tapped twice opens its screen once', ['Notas e Faltas', 'Notas e Faltas'], NOTAS],
+    ['a sub-entry and then an entry: only the sub-entry opens', ['Notas e Faltas', 'Carteirinha'], NOTAS],
+    ['the photo and then an entry: only the profile opens', ['Abrir perfil', 'Carteirinha'], '/screens/logged/perfil/perfil'],
+  ])('%s', async (_name, names, route) => {
+    const { drawer, navigator } = await openDrawer();
+    const [first, second] = await rows(drawer, names);
+    await userEvent.click(first);
+    await userEvent.click(second);
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN, route]);
+  });
+
+  it('a drawer closing by the back key takes no tap', async () => {
+    const { drawer, navigator } = await openDrawer();
+    const entry = within(drawer).getByRole('button', { name: 'Carteirinha' });
+    await pressBack();
+    await userEvent.click(entry);
+    await drawerGone();
+    expect(navigator.stackNames).toEqual([MAIN]);
+  });
+
+  it('the web diary tapped again while it is being opened opens once', async () => {
+    await storeSession(carlos, 'PR');
+    const teacher = gate();
+    server.use(http.get(api('comum/dados-pessoa'), heldReply(teacher, () => json({ results: { dados: { cod_pessoa: '7', senha: 's' } } }))));
+    const canOpen = vi.spyOn(fake().launcher, 'canOpen');
+    const { drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Diário Online' }));
+    await drawerGone();
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    await userEvent.click(within(await screen.findByRole('navigation', { name: 'Menu principal' })).getByRole('button', { name: 'Diário Online' }));
+    teacher.open();
+    await waitFor(() => expect(fake().launcher.opened).not.toHaveLength(0));
+    await afterCalls(canOpen);
+    expect(fake().launcher.opened).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@
 // the backend's menu with its sub-menus, and "Sair".
 import { useEffect, useState } from 'react';
 import { usePageScope } from '@/toolkit/lifecycle';
-import { Avatar, Box, ButtonBase, Collapse, Divider, List, ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, CircularProgress, Collapse, Divider, List, ListItem, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import SupervisedUserCircleIcon from '@mui/icons-material/SupervisedUserCircle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -15,6 +15,7 @@ import type { Navigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
 import { assetUrl } from '@/widgets/asset';
 import { UnicodeIcon } from '@/widgets/unicode_icon';
+import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { AppRoutes } from '@/utils/app_routes';
 import { SubMenu } from './submenu';
 
@@ -22,15 +23,26 @@ export const PERFIL_ROUTE = '/screens/logged/perfil/perfil';
 /** "Sair"'s icon in the backend's numbering: exit_to_app. */
 export const EXIT_ICON = 0xe243;
 
+/** Where the main screen's menu load stands. */
+export type MenuLoad = 'loaded' | 'loading' | 'failed';
+
+/** Runs a tap's navigation; a second one while it runs starts nothing. */
+export type MenuDispatch = (work: () => Promise<void>) => Promise<unknown>;
+
 export interface MenuDrawerProps {
   context: Navigator;
   menuItems: readonly JsonMap[];
+  menuLoad: MenuLoad;
   multiProfile: boolean;
   userName: string;
   personCode: string;
   profileCode: string;
+  /** False from the moment the drawer starts closing: it then takes no tap. */
+  open: boolean;
   /** Closes the drawer. */
   onClose: () => void;
+  /** Outlives the drawer, so a tap's screen stays the only one even when the drawer opens again. */
+  dispatch: MenuDispatch;
 }
 
 const simply = 'Simply, Nunito, sans-serif';
@@ -39,7 +51,7 @@ const labelSx = { color: argb(0xff00366c), fontFamily: simply, fontWeight: 100, 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const codePoint = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) ? value : -1);
 
-export function MenuDrawer({ context, menuItems, multiProfile, userName, personCode, profileCode, onClose }: MenuDrawerProps) {
+export function MenuDrawer({ context, menuItems, menuLoad, multiProfile, userName, personCode, profileCode, open, onClose, dispatch }: MenuDrawerProps) {
   const [shownName, setShownName] = useState('');
   const [imageBase64, setImageBase64] = useState('');
   const scope = usePageScope();
@@ -60,22 +72,34 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
     };
   }, []);
 
-  const dispatch = (component: unknown) => {
+  // One tap, one screen: the drawer closes on the first tap and takes no other.
+  const navigate = (work: () => Promise<unknown>) => {
+    if (!open) return;
     onClose();
-    new AppRoutes().goToRouteByName(context, text(component));
+    void dispatch(async () => {
+      try {
+        await work();
+      } catch (error) {
+        console.warn('Menu: navegação falhou', (error as Error)?.name ?? 'erro');
+      }
+    });
   };
+  const goTo = (component: unknown) => navigate(() => new AppRoutes().goToRouteByName(context, text(component)));
 
   // The new main screen replaces the stack, so this one and its drawer go.
   const _continueToProfiles = () => {
+    if (!open) return;
     new Profiles(context, { alive: scope.alive, replaceStack: true }).afterProfileSelected().catch((error: unknown) => {
       console.warn('Troca de perfil falhou', (error as Error)?.name ?? 'erro');
     });
   };
 
-  const logout = () => void new Auth().logoutAuth(context);
+  const logout = () => {
+    if (open) void new Auth().logoutAuth(context);
+  };
 
   return (
-    <Box component="nav" aria-label="Menu principal" sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto' }}>
+    <Box component="nav" aria-label="Menu principal" inert={!open} sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto' }}>
       <Box
         sx={{
           position: 'relative',
@@ -89,10 +113,7 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
       >
         <ButtonBase
           aria-label="Abrir perfil"
-          onClick={() => {
-            onClose();
-            void context.pushNamed(PERFIL_ROUTE);
-          }}
+          onClick={() => navigate(() => context.pushNamed(PERFIL_ROUTE))}
           sx={{ borderRadius: '50%' }}
         >
           <Avatar
@@ -166,9 +187,19 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
 
       <List disablePadding>
         {menuItems.map((item, index) => (
-          <MenuEntry key={index} item={item} onDispatch={dispatch} onClose={onClose} />
+          <MenuEntry key={index} item={item} onDispatch={goTo} />
         ))}
       </List>
+      {menuLoad === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress aria-label="Carregando o menu" size={32} />
+        </Box>
+      ) : null}
+      {menuLoad === 'failed' ? (
+        <Typography data-testid="drawer-menu-failed" sx={{ px: 2, py: 2, color: argb(0xff444343), fontSize: 16 }}>
+          {LOAD_FAILED_TEXT}
+        </Typography>
+      ) : null}
       <Divider sx={{ borderColor: 'rgba(0, 0, 0, 0.12)' }} />
       <ListItemButton onClick={logout}>
         <ListItemIcon>
@@ -183,7 +214,7 @@ export function MenuDrawer({ context, menuItems, multiProfile, userName, personC
 // Each entry is one list item; a group's sub-entries open under its row.
 const entrySx = { display: 'block' } as const;
 
-function MenuEntry({ item, onDispatch, onClose }: { item: JsonMap; onDispatch: (component: unknown) => void; onClose: () => void }) {
+function MenuEntry({ item, onDispatch }: { item: JsonMap; onDispatch: (component: unknown) => void }) {
   const [expanded, setExpanded] = useState(false);
   const submenu: unknown = item.submenu;
   const row = (
@@ -211,7 +242,7 @@ function MenuEntry({ item, onDispatch, onClose }: { item: JsonMap; onDispatch: (
         <Box sx={{ pl: '74px' }}>
           {submenu.map((sub: unknown, index) => {
             const entry = sub !== null && typeof sub === 'object' ? (sub as JsonMap) : {};
-            return <SubMenu key={index} descMenu={text(entry.desc_menu)} component={text(entry.component)} onClose={onClose} />;
+            return <SubMenu key={index} descMenu={text(entry.desc_menu)} component={text(entry.component)} onDispatch={onDispatch} />;
           })}
         </Box>
       </Collapse>

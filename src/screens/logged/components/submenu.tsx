@@ -1,24 +1,18 @@
 // One sub-entry of an expandable drawer entry.
 import { ButtonBase, Typography } from '@mui/material';
-import { useNavigator } from '@/toolkit/navigator';
 import { argb } from '@/toolkit/colors';
-import { AppRoutes } from '@/utils/app_routes';
 
 export interface SubMenuProps {
   descMenu: string;
   component: string;
-  /** Closes the drawer before the entry is dispatched. */
-  onClose: () => void;
+  /** The drawer's dispatch: it closes the drawer and opens the key's screen. */
+  onDispatch: (component: string) => void;
 }
 
-export function SubMenu({ descMenu, component, onClose }: SubMenuProps) {
-  const navigator = useNavigator();
+export function SubMenu({ descMenu, component, onDispatch }: SubMenuProps) {
   return (
     <ButtonBase
-      onClick={() => {
-        onClose();
-        new AppRoutes().goToRouteByName(navigator, component);
-      }}
+      onClick={() => onDispatch(component)}
       sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '10px', pr: 2 }}
     >
       <Typography sx={{ color: argb(0xff808a9f), fontFamily: 'Simply, Nunito, sans-serif', fontWeight: 100, fontSize: 16 }}>

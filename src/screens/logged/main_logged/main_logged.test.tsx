@@ -251,6 +251,30 @@ describe('controls', () => {
     await waitFor(() => expect(fake().launcher.opened).toEqual([page]));
   });
 
+  it.each<[string, (tile: HTMLElement) => Promise<void>]>([
+    ['a double tap', (tile) => userEvent.dblClick(tile)],
+    [
+      'a second tap while the first is on its way',
+      async (tile) => {
+        const first = gate();
+        vi.spyOn(fake().appInfo, 'appName').mockImplementationOnce(async () => {
+          await first.passed;
+          return 'Valtera';
+        });
+        await userEvent.click(tile);
+        await userEvent.click(tile);
+        first.open();
+      },
+    ],
+  ])('"Avaliar App": %s opens the store page once', async (_name, tapTwice) => {
+    await start();
+    const canOpen = vi.spyOn(fake().launcher, 'canOpen');
+    await tapTwice(screen.getByRole('button', { name: 'Avaliar App' }));
+    await waitFor(() => expect(fake().launcher.opened).not.toHaveLength(0));
+    await afterCalls(canOpen);
+    expect(fake().launcher.opened).toEqual([settings().storePageValtera]);
+  });
+
   it('nothing opens when the platform cannot open the address', async () => {
     fake().launcher.openable = false;
     server.use(debtsReply([{ cod_parcela: '0004' }]));

@@ -1,7 +1,7 @@
 // The home of a signed-in user: greeting, banners, debts notice, shortcuts,
 // and the drawer with the backend's menu. It registers the device for push
 // notifications and loads its data once, on entry.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
 import { Auth } from '@/providers/auth';
 import { HttpRequest } from '@/providers/http_request';
@@ -16,9 +16,9 @@ import { AssetImage } from '@/widgets/asset';
 import { IconBtnWithCounter } from '@/widgets/icon_btn_with_counter';
 import { LoadingPage } from '@/widgets/loading_progress';
 import { Banners } from '../components/banners';
-import { MenuDrawer } from '../components/menu_drawer';
+import { MenuDrawer, type MenuLoad } from '../components/menu_drawer';
 import { RelateBug, DialogAction } from './components/relate_bug';
-import { useEntryWork, usePageScope } from '@/toolkit/lifecycle';
+import { useEntryWork, usePageScope, useSingleFlight } from '@/toolkit/lifecycle';
 
 export const NOTIFICACAO_ROUTE = '/screens/logged/notificacao/notificacao';
 export const THANKS = 'Obrigado! Em breve responderemos.';
@@ -54,9 +54,13 @@ export function MainLogged() {
   const [profileCode, setProfileCode] = useState('');
   const [appVersion, setAppVersion] = useState('');
   const [menuItems, setMenuItems] = useState<JsonMap[]>([]);
+  const [menuLoad, setMenuLoad] = useState<MenuLoad>('loading');
   const [bannerItems, setBannerItems] = useState<JsonMap[]>([]);
   const [hasDebts, setHasDebts] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // One tap, one screen: the drawer's navigation and the store page run one at a time.
+  const menuFlight = useSingleFlight();
+  const rating = useSingleFlight();
 
   // Work that finishes after the screen left the stack (a logout, a profile switch) changes nothing.
   const { alive } = usePageScope();
@@ -95,12 +99,18 @@ export function MainLogged() {
     }
   };
 
-  const _getItemsMenu = async (http: HttpRequest) => {
+  // A load asked for again by the drawer says its failure in the drawer only.
+  const _getItemsMenu = async (http: HttpRequest, again = false) => {
+    setMenuLoad('loading');
     try {
       const menu = await http.getMenu();
-      if (alive()) setMenuItems(menu);
+      if (!alive()) return;
+      setMenuItems(menu);
+      setMenuLoad('loaded');
     } catch (error) {
-      if (alive()) failureBar(bars, error, UNEXPECTED);
+      if (!alive()) return;
+      setMenuLoad('failed');
+      if (!again) failureBar(bars, error, UNEXPECTED);
     }
   };
 
@@ -143,6 +153,7 @@ export function MainLogged() {
       console.warn('Sessão ilegível na tela principal', (error as Error)?.name ?? 'erro');
       if (alive()) {
         showMessageBar(UNEXPECTED, barColors.orange);
+        setMenuLoad('failed');
         setLoading(false);
       }
       return;
@@ -178,7 +189,10 @@ export function MainLogged() {
     await openOutside(isCorvela(appName) ? settings().storePageCorvela : settings().storePageValtera);
   };
 
-  const openDrawer = () => setDrawerOpen(true);
+  const openDrawer = () => {
+    setDrawerOpen(true);
+    if (menuLoad === 'failed') void _getItemsMenu(new HttpRequest(), true);
+  };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: argb(0xfffafafa) }}>
@@ -252,7 +266,10 @@ export function MainLogged() {
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
               <Tile onClick={share} picture="assets/images/shared_2.jpg" background="#FFFFFF" label="Compartilhar App" pillBackground={blue} pillColor="#FFFFFF" />
               <Tile
-                onClick={() => void _launchURLappAvaliable()}
+                onClick={(event) => {
+                  // The second tap of a double tap asks for the page already on its way.
+                  if (event.detail < 2) void rating.run(_launchURLappAvaliable);
+                }}
                 picture="assets/images/shared.png"
                 background={blue}
                 label="Avaliar App"
@@ -272,11 +289,14 @@ export function MainLogged() {
         <MenuDrawer
           context={navigator}
           menuItems={menuItems}
+          menuLoad={menuLoad}
           multiProfile={multiProfile}
           userName={userName}
           personCode={personCode}
           profileCode={profileCode}
+          open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
+          dispatch={menuFlight.run}
         />
       </Drawer>
     </Box>
@@ -306,7 +326,7 @@ function Card({ onClick, label, height, background, radius = 16, children }: Car
 }
 
 interface TileProps {
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
   picture: string;
   background: string;
   label: string;

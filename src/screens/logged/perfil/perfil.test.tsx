@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -21,10 +21,22 @@ import { Perfil, RENAME_REFUSED } from './perfil';
 function Drawer() {
   const navigator = useNavigator();
   return (
-    <MenuDrawer context={navigator} menuItems={[]} multiProfile={false} userName="Ana Beatriz" personCode="100200301" profileCode="AG" onClose={() => {}} />
+    <MenuDrawer
+      context={navigator}
+      menuItems={[]}
+      menuLoad="loaded"
+      multiProfile={false}
+      userName="Ana Beatriz"
+      personCode="100200301"
+      profileCode="AG"
+      open
+      onClose={() => {}}
+      dispatch={(work) => work()}
+    />
   );
 }
 
+const MAIN = '/screens/logged/main_logged/main_logged';
 const url = (path: string) => `${settings().mainBase}comum/${path}`;
 const lastBar = () => messageBars.shown.at(-1);
 const ANA_PHOTO_PREFIX = '/9j/';
@@ -300,20 +312,49 @@ describe('Perfil: a late reply after the screen is gone', () => {
     reads.mockRestore();
   });
 
-  it('a rename answered after the user left stores no alias and says nothing', async () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['the user only went back: the alias is kept', async () => {}, 'Bia'],
+    ['the user logged out since: nothing is written', () => new Auth().deleteAllDataUserAuth(), ''],
+    ['another person signed in since: nothing is written', () => storeSession(mariana), ''],
+  ])('a rename the server took after the user left: %s, and nothing is said', async (_name, meanwhile, alias) => {
     const rename = held('post', 'dados-pessoais', () => HttpResponse.json({ results: { status: 'success' } }));
     const sends = vi.spyOn(HttpRequest.prototype, 'setNewNameProfile');
     const navigator = await openOverPlaceholder();
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: /^Editar nome: / }));
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Nome' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Nome' }), 'Bia');
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(rename.asked()).toBe(true));
     await pressBack();
     expect(navigator.stackNames).toEqual(['/a']);
+    await meanwhile();
     rename.release();
     await settle(sends);
-    expect(await new Auth().readAliasName()).toBe('');
+    await waitFor(async () => expect(await new Auth().readAliasName()).toBe(alias));
     expect(messageBars.shown).toEqual([]);
     sends.mockRestore();
+  });
+
+  it('a rename left with Back: the drawer opened once the server took it shows the new name', async () => {
+    const rename = held('post', 'dados-pessoais', () => HttpResponse.json({ results: { status: 'success' } }));
+    await storeSession(ana);
+    renderApp({ initialRoute: MAIN });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const openDrawer = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+      return screen.getByRole('navigation', { name: 'Menu principal' });
+    };
+    await userEvent.click(within(await openDrawer()).getByRole('button', { name: 'Abrir perfil' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Editar nome: / }));
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Nome' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Nome' }), 'Bia');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(rename.asked()).toBe(true));
+    await pressBack();
+    await screen.findByText('Olá,');
+    rename.release();
+    await waitFor(async () => expect(await new Auth().readAliasName()).toBe('Bia'));
+    expect(within(await openDrawer()).getByTestId('drawer-name')).toHaveTextContent(/^BIA$/);
   });
 });

@@ -39,6 +39,10 @@ function showFailure({ showMessageBar }: PageBars, error: unknown, unexpected: s
   showMessageBar(text, barColors.orange);
 }
 
+async function isSignedIn(auth: Auth, person: string): Promise<boolean> {
+  return (await auth.readCodUserLogged().catch(() => null)) === person;
+}
+
 export function Perfil() {
   const bars = usePageBars();
   const { showMessageBar } = bars;
@@ -107,14 +111,18 @@ export function Perfil() {
     setNameError('');
     setLoading(true);
     try {
-      const answer = await new HttpRequest().setNewNameProfile(nameRef.current);
-      if (!alive()) return;
+      const auth = new Auth();
+      const person = await auth.readCodUserLogged();
+      const sent = nameRef.current;
+      const answer = await new HttpRequest().setNewNameProfile(sent);
       if (answer === 'error') {
-        showMessageBar(RENAME_REFUSED, barColors.orange);
+        if (alive()) showMessageBar(RENAME_REFUSED, barColors.orange);
       } else {
-        await _getDadosStudent();
+        if (alive()) await _getDadosStudent();
+        // The server has the new name, so the drawer shows it even when the screen was left
+        // meanwhile; never in the session of someone who signed in since.
+        if (await isSignedIn(auth, person)) await auth.writeAliasNameTempUntilLogoff(alive() ? nameRef.current : sent);
         if (!alive()) return;
-        await new Auth().writeAliasNameTempUntilLogoff(nameRef.current);
         setEditing(false);
         showMessageBar('Nome alterado com sucesso!', barColors.green);
       }
