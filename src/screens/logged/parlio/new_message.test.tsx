@@ -465,13 +465,80 @@ describe('NewMessage students', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
   });
 
-  it('a failed student list leaves no recipients', async () => {
-    server.use(reply('academico/alunos', {}, 500));
+  // The students' lookup answers with `failure` while `failing` holds; any other request goes on.
+  const failStudents = (param: 'curso' | 'disciplina', failure: () => Response) => {
+    const state = { failing: true };
+    server.use(
+      http.get(`${main()}academico/alunos`, ({ request }) =>
+        state.failing && new URL(request.url).searchParams.has(param) ? failure() : undefined,
+      ),
+    );
+    return state;
+  };
+  const byCourse = () => pick('CCO - Ciências Contábeis');
+  const byDiscipline = async () => {
+    await byCourse();
+    await userEvent.click(box('Escolher Disciplina/Turma*'));
+    await userEvent.click(screen.getByRole('button', { name: 'Selecionar todos' }));
+    await settle();
+  };
+  const chooseCourseAgain = async () => {
+    await userEvent.click(screen.getAllByRole('button', { name: 'Limpar e escolher novamente' })[0]);
+    await byCourse();
+  };
+  const chooseDisciplinesAgain = async () => {
+    await userEvent.click(screen.getAllByRole('button', { name: 'Limpar e escolher novamente' })[1]);
+    await userEvent.click(screen.getByRole('button', { name: 'Selecionar todos' }));
+    await settle();
+  };
+
+  it.each<[string, 'curso' | 'disciplina', () => Response, () => Promise<void>, () => Promise<void>]>([
+    ['by course, a 500', 'curso', () => json({}, 500), byCourse, chooseCourseAgain],
+    ['by course, a dropped connection', 'curso', () => HttpResponse.error(), byCourse, chooseCourseAgain],
+    ['by discipline, a 500', 'disciplina', () => json({}, 500), byDiscipline, chooseDisciplinesAgain],
+    ['by discipline, a dropped connection', 'disciplina', () => HttpResponse.error(), byDiscipline, chooseDisciplinesAgain],
+  ])('a failed student list (%s) says it failed, and choosing again retries', async (_name, param, failure, choice, again) => {
+    const students = failStudents(param, failure);
     await start('DIRETOR');
     await choose('Escolha um grupo*', 'Aluno');
     await userEvent.click(box('Escolher curso*'));
-    await pick('CCO - Ciências Contábeis');
+    await choice();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(count()).toBeNull();
+    expect(bars()).toEqual([]);
+    await fillForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar mensagem' }));
+    expect(lastBar()).toBe('Escolha algum destinatário.');
+
+    students.failing = false;
+    await again();
+    expect(count()).toBe('2');
+    expect(screen.queryByTestId('empty-results')).toBeNull();
+  });
+
+  it('a new group choice drops the failure of the last student list', async () => {
+    failStudents('curso', () => json({}, 500));
+    await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Aluno');
+    await userEvent.click(box('Escolher curso*'));
+    await byCourse();
+    expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
+    await choose('Aluno', 'Aluno');
+    expect(box('Escolher curso*')).toBeVisible();
+    expect(screen.queryByTestId('empty-results')).toBeNull();
+  });
+
+  it.each<[string, 'curso' | 'disciplina', () => Promise<void>]>([
+    ['course', 'curso', byCourse],
+    ['discipline', 'disciplina', byDiscipline],
+  ])('an empty student list of a %s choice leaves no recipients and no failure', async (_name, param, choice) => {
+    failStudents(param, () => json({ results: { alunos: [] } }));
+    await start('DIRETOR');
+    await choose('Escolha um grupo*', 'Aluno');
+    await userEvent.click(box('Escolher curso*'));
+    await choice();
+    expect(count()).toBeNull();
+    expect(screen.queryByTestId('empty-results')).toBeNull();
     expect(bars()).toEqual([]);
   });
 });

@@ -109,6 +109,8 @@ interface State {
   authenticatorFailed: boolean;
   /** The lists whose last load failed: they say so instead of reading as empty. */
   failedLists: Partial<Record<ListKey, true>>;
+  /** The students of the last course or discipline choice failed to load. */
+  studentsFailed: boolean;
   /** The one filter that fills the body, or null for the form. */
   openFilter: FilterName | null;
   /** The role's lists of a newly chosen branch are on their way. */
@@ -166,6 +168,7 @@ const initialState: State = {
   hasToken: false,
   authenticatorFailed: false,
   failedLists: {},
+  studentsFailed: false,
   openFilter: null,
   roleListsPending: false,
   showAlunoSection: false,
@@ -325,6 +328,7 @@ export function NewMessage() {
       // Nothing of the branch chosen before may stay offered under this one.
       ...branchLists,
       failedLists: {},
+      studentsFailed: false,
       roleListsPending: true,
       selectedRecipients: [],
       selectedCursos: [],
@@ -346,7 +350,7 @@ export function NewMessage() {
     const chosen = await new AcionSheetGlobal(navigator, items, 'Grupo', SHEET_MESSAGE, 'key', 'value').choiceItem();
     if (chosen === '') return;
     const label = items.find((item) => item.key === chosen)?.value ?? '';
-    const cleared = { listAlunos: [], selectedRecipients: [], selectedCursos: [], selectedDisciplinas: [], nome: '' };
+    const cleared = { listAlunos: [], selectedRecipients: [], selectedCursos: [], selectedDisciplinas: [], nome: '', studentsFailed: false };
     if (chosen === 'aluno') {
       update({
         grupoSelected: chosen,
@@ -397,7 +401,7 @@ export function NewMessage() {
   };
 
   const _getAlunosByCurso = async (role: string) => {
-    update({ selectedRecipients: [] });
+    update({ selectedRecipients: [], studentsFailed: false });
     const cursos = joined(current.current.selectedCursos);
     try {
       const found =
@@ -408,7 +412,8 @@ export function NewMessage() {
             : await api().getAlunosByCursoSelected(cursos, fip());
       if (found.length > 0) update({ selectedRecipients: codesOf(uniquePeople(found)) });
     } catch {
-      // The recipients stay empty; the user sees the count vanish.
+      // The recipients stay empty, and the form says why; choosing again retries.
+      update({ studentsFailed: true });
     }
   };
 
@@ -436,7 +441,7 @@ export function NewMessage() {
   const _openComboDisciplinaTurma = () => openFilter('showFilterOfDisciplinasTurmas');
 
   const _getAlunosByDisciplinasTurmaSelected = async () => {
-    update({ selectedRecipients: [] });
+    update({ selectedRecipients: [], studentsFailed: false });
     try {
       const found = await api().getAlunosByDisciplinasTurmaSelected(joined(current.current.selectedDisciplinas), fip());
       if (found.length > 0) {
@@ -445,7 +450,8 @@ export function NewMessage() {
         update({ listAlunos: students, selectedRecipients: codesOf(students) });
       }
     } catch {
-      // The recipients stay empty and the students list as it was.
+      // The recipients stay empty, and the form says why; the students list stays as it was.
+      update({ studentsFailed: true });
     }
   };
 
@@ -646,6 +652,8 @@ export function NewMessage() {
               </Box>
               <Divider />
             </Box>
+          ) : state.studentsFailed ? (
+            <EmptyResults message="" failed />
           ) : null}
           <TextField
             value={state.titulo}
