@@ -97,8 +97,13 @@ describe('start-up', () => {
     versionFile.resolve();
   });
 
-  it("the root's handlers log a render fault's kind, never its data", async () => {
+  // React hands a page that keeps failing to the error boundary, and one that draws when tried again to the root's recovery.
+  it.each([
+    ['a page that keeps failing', 'Falha ao desenhar: TypeError', 'Ocorreu um erro inesperado!', () => true],
+    ['a page that fails once and then draws', 'Falha recuperável: TypeError', 'desenhou', (tries: number) => tries === 1],
+  ])("the root's handlers log only the kind of a render fault: %s", async (_case, logged, seen, fails) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, documents, orientation } = recordingPlatform();
     documents.resolve('/documents');
     orientation.resolve();
@@ -106,14 +111,19 @@ describe('start-up', () => {
     const container = document.body.appendChild(document.createElement('div'));
     await main({ platform: p, container });
     await waitFor(() => expect(container.querySelector('[data-route="/screens/home/home"]')).not.toBeNull());
-    function Breaks(): never {
-      throw new TypeError('dado pessoal 123.456.789-00');
+    let tries = 0;
+    function Breaks() {
+      tries++;
+      if (fails(tries)) throw new TypeError('dado pessoal 123.456.789-00', { cause: new Error('Bearer tk-123 de 100200301') });
+      return <p>desenhou</p>;
     }
     void appNavigator!.showOverlay(() => <Breaks />);
-    await waitFor(() => expect(container.querySelector('[role="alert"]')).not.toBeNull());
-    expect(loggedText(errors)).toContain('Falha ao desenhar: TypeError');
-    expect(loggedText(errors)).not.toContain('123.456.789-00');
+    await waitFor(() => expect(container).toHaveTextContent(seen));
+    const printed = `${loggedText(errors)}\n${loggedText(warnings)}`;
+    expect(printed).not.toMatch(/123\.456\.789-00|tk-123|100200301|dado pessoal|at Breaks/);
+    expect(loggedText(errors)).toContain(logged);
     errors.mockRestore();
+    warnings.mockRestore();
   });
 
   it.each([

@@ -129,7 +129,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
     createRoot(container, {
       onCaughtError: (error) => logErrorKind('Falha ao desenhar', error),
       onUncaughtError: (error) => logErrorKind('Falha ao desenhar', error),
-      onRecoverableError: (error) => logErrorKind('Falha recuperável', error),
+      // React wraps what a page threw and drew again in an error of its own: the kind that counts is the one inside.
+      onRecoverableError: (error) => logErrorKind('Falha recuperável', error instanceof Error && error.cause !== undefined ? error.cause : error),
     }).render(
       <StrictMode>
         <Main />

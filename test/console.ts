@@ -1,9 +1,13 @@
 // What a console spy was handed, as text: every argument of every call, an
-// error with its message and stack, so a test can tell that no data leaked.
+// error with its message, stack and cause (the console prints them all), so a
+// test can tell that no data leaked.
 import type { MockInstance } from 'vitest';
 
 function asText(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}\n${value.stack ?? ''}`;
+  if (value instanceof Error) {
+    const cause = value.cause === undefined ? '' : `\ncause: ${asText(value.cause)}`;
+    return `${value.name}: ${value.message}\n${value.stack ?? ''}${cause}`;
+  }
   if (typeof value === 'string') return value;
   try {
     return JSON.stringify(value) ?? String(value);

@@ -48,7 +48,7 @@ describe('pick flows', () => {
     const picking = pickGalleryAttachment({ accepted: ['jpg'], isActive: () => active });
     active = false;
     await expect(picking).resolves.toBeNull();
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('asks for file access only when told to', async () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
-import { waitFor } from '@testing-library/react';
+import { createElement, StrictMode } from 'react';
+import { render, waitFor } from '@testing-library/react';
 import { Navigator } from '@/toolkit/navigator';
+import { Main } from '@/main';
+import { fake } from '../../test/helpers';
 import { BrowserHistory } from './browser_history';
 
 // jsdom's history moves asynchronously and fires popstate like a browser's.
@@ -162,5 +164,72 @@ describe('the browser history follows the navigator', () => {
     await waitFor(() => expect(go).toHaveBeenCalledWith(-1));
     expect(nav.stackNames).toEqual(['/a']);
     go.mockRestore();
+  });
+});
+
+describe('the browser history under React\'s strict mode', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /**
+   * Moves as a browser makes them: each one starts where the one before it ended
+   * (jsdom reckons each from where it was asked). `settled` waits for all asked so far.
+   */
+  function browserOrderedMoves() {
+    const go = history.go.bind(history);
+    let last = Promise.resolve();
+    let waiting = 0;
+    vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      waiting++;
+      last = last.then(
+        () =>
+          new Promise<void>((resolve) => {
+            window.addEventListener('popstate', () => resolve(), { once: true });
+            go(delta);
+          }),
+      ).finally(() => void waiting--);
+    });
+    return {
+      async settled() {
+        while (waiting > 0) await last;
+      },
+    };
+  }
+
+  // Development draws the root in strict mode: the effect that attaches the history runs, is undone and runs again.
+  it.each([
+    ['a first start', [null]],
+    ['a reload of a run two pages deep', [0, 1, 2].map((i) => ({ portalHistory: 'earlier-run', index: i }))],
+  ])('%s stays in the app, on the first page with the guard below it and the page before the app below that', async (_case, entries) => {
+    history.pushState({ beforeTheApp: true }, '');
+    for (const state of entries) history.pushState(state, '');
+    const moves = browserOrderedMoves();
+    // In a browser that entry is another document: landing on it unloads the app.
+    const leftTheApp = vi.fn();
+    const watch = (event: PopStateEvent) => (event.state as { beforeTheApp?: boolean } | null)?.beforeTheApp && leftTheApp();
+    window.addEventListener('popstate', watch);
+    const browser = new BrowserHistory(window);
+    fake().onBackKey = (handler, stack) => browser.attach(stack, handler);
+    const nav = new Navigator(table);
+    void nav.pushNamed('/a');
+    const { unmount } = render(createElement(StrictMode, null, createElement(Main, { navigator: nav })));
+
+    await waitFor(() => {
+      expect(session()).toBeDefined();
+      expect(session()).not.toBe('earlier-run');
+      expect(index()).toBe(1);
+    });
+    await moves.settled();
+    expect(leftTheApp).not.toHaveBeenCalled();
+    expect(index()).toBe(1);
+    nav.registerBackHandler(nav.pageIds[0], () => false);
+    await browserBack(1);
+    expect(nav.stackNames).toEqual(['/a']);
+    window.removeEventListener('popstate', watch);
+    unmount();
+    await new Promise((resolve) => {
+      window.addEventListener('popstate', resolve, { once: true });
+      history.go(-2);
+    });
+    expect(history.state).toEqual({ beforeTheApp: true });
   });
 });

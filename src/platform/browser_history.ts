@@ -37,6 +37,7 @@ export class BrowserHistory {
   /** The app asked to leave: the history stays as it is until the stack changes. */
   private parkedOn: readonly number[] | null = null;
   private stack: PageStack | null = null;
+  private listening = false;
   private onBack: (() => void | Promise<void>) | null = null;
 
   constructor(private readonly win: Window = window) {}
@@ -48,10 +49,13 @@ export class BrowserHistory {
     if (this.stack !== stack) this.ids = this.ids.map(() => null);
     this.stack = stack;
     this.onBack = onBack;
-    this.win.addEventListener('popstate', this.popped);
+    this.listen(true);
     const unsubscribe = stack.subscribe(this.sync);
-    if (state?.portalHistory === this.session) {
-      // Attached again (React's strict mode): the history is already ours.
+    if (this.traversing) {
+      // Attached again (React's strict mode) while the move an earlier attach asked
+      // for is under way: its popstate syncs; a second move would step out of the app.
+    } else if (state?.portalHistory === this.session) {
+      // Attached again: the history is already ours.
       this.sync();
     } else if (state && state.index > 0) {
       // A reload starts the app afresh: back to the guard of the earlier run, whose
@@ -66,11 +70,12 @@ export class BrowserHistory {
     }
     return () => {
       unsubscribe();
-      this.win.removeEventListener('popstate', this.popped);
       if (this.stack === stack) {
         this.stack = null;
         this.onBack = null;
       }
+      // A move under way still has its popstate to take, or the next attach waits for ever.
+      if (!this.traversing && !this.stack) this.listen(false);
     };
   }
 
@@ -78,6 +83,13 @@ export class BrowserHistory {
   leave(): void {
     this.parkedOn = this.stack ? [...this.stack.pageIds] : [];
     this.win.history.go(-(this.ids.length + 1));
+  }
+
+  private listen(on: boolean): void {
+    if (on === this.listening) return;
+    this.listening = on;
+    if (on) this.win.addEventListener('popstate', this.popped);
+    else this.win.removeEventListener('popstate', this.popped);
   }
 
   private stateAt(index: number): EntryState {
@@ -96,7 +108,8 @@ export class BrowserHistory {
       this.traversing = false;
       if (state?.portalHistory !== this.session) this.win.history.replaceState(this.stateAt(0), '');
       this.moveTo(state?.portalHistory === this.session ? index : 0);
-      this.sync();
+      if (this.stack) this.sync();
+      else this.listen(false);
       return;
     }
     const from = this.ids.length;

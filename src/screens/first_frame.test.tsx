@@ -92,7 +92,7 @@ describe('every screen while its first replies are on their way', () => {
     // Until the screen has asked (a spinner stands while it waits), or it has nothing to ask.
     await waitFor(() => expect(asked > 0 || within(page).queryByRole('progressbar', { name: 'Carregando' }) === null).toBe(true));
     expect(recorder.seen()).toEqual([]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     recorder.stop();
 
     holding = false;

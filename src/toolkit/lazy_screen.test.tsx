@@ -121,7 +121,7 @@ describe('a screen downloaded on its first push', () => {
     expect(navigator.stackNames).toEqual(['/a']);
 
     await act(async () => downloads[0].fail());
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(navigator.stackNames).toEqual(['/a']);
   });
 });

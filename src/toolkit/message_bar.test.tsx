@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Button } from '@mui/material';
-import { HISTORY_LIMIT, MessageBars, MessageBarHost, messageBars, showMessageBar, queueMessageBar, usePageBars, type PageBars } from './message_bar';
+import {
+  HISTORY_LIMIT,
+  MessageBars,
+  MessageBarHost,
+  messageBars,
+  pageBars,
+  showMessageBar,
+  queueMessageBar,
+  usePageBars,
+  type MessageBar,
+  type PageBars,
+} from './message_bar';
 import { render } from '@testing-library/react';
 import { renderApp } from '../../test/helpers';
 import { bottomAppBar } from '@/screens/logged/components/bottom_app_bar';
@@ -79,11 +90,13 @@ describe('message bars', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('keeps only the latest bars in its history', () => {
+  it('keeps only the latest bars in its histories', () => {
     const bars = new MessageBars();
     for (let i = 0; i < HISTORY_LIMIT * 3; i++) bars.show({ message: `barra ${i}`, backgroundColor: '#EF6C00' });
-    expect(bars.shown).toHaveLength(HISTORY_LIMIT);
-    expect(bars.shown.at(-1)!.message).toBe(`barra ${HISTORY_LIMIT * 3 - 1}`);
+    for (const history of [bars.shown, bars.asked]) {
+      expect(history).toHaveLength(HISTORY_LIMIT);
+      expect(history.at(-1)!.message).toBe(`barra ${HISTORY_LIMIT * 3 - 1}`);
+    }
   });
 });
 
@@ -150,6 +163,49 @@ describe('message bars and pages', () => {
     expect(screen.queryByText('falhou em b')).toBeNull();
     act(() => showMessageBar('de volta em a', '#43A047'));
     expect(screen.getByText('de volta em a')).toBeVisible();
+  });
+});
+
+describe('the bar history: what reached the screen, and all that was asked for', () => {
+  const table = { '/a': () => <p>página a</p>, '/b': () => <p>página b</p> };
+  type Nav = ReturnType<typeof renderApp>['navigator'];
+  const orange = '#EF6C00';
+  const firstThenQueued = () => {
+    showMessageBar('primeira', orange);
+    queueMessageBar('na fila', orange);
+  };
+  const texts = (history: readonly MessageBar[]) => history.map((bar) => bar.message);
+
+  it.each<[string, ((nav: Nav) => void)[], string[], string[]]>([
+    ['a bar shown at once', [() => showMessageBar('na fila', orange)], ['na fila'], ['na fila']],
+    ['a queued bar drawn once the one before it went', [firstThenQueued, () => messageBars.hideCurrent()], ['primeira', 'na fila'], ['primeira', 'na fila']],
+    ['a queued bar still waiting', [firstThenQueued], ['primeira'], ['primeira', 'na fila']],
+    [
+      'a bar asked for by a covered page',
+      [(nav) => void nav.pushNamed('/b'), (nav) => pageBars(nav.pageIds[0]).showMessageBar('na fila', orange)],
+      [],
+      ['na fila'],
+    ],
+    ['a queued bar whose page was left before its turn', [firstThenQueued, (nav) => void nav.pushNamed('/b')], ['primeira'], ['primeira', 'na fila']],
+    ['a queued bar taken back before its turn', [firstThenQueued, () => messageBars.withdraw('na fila')], ['primeira'], ['primeira', 'na fila']],
+    [
+      'a queued bar moved up and covered at once by a new bar, whose page then was left',
+      [
+        firstThenQueued,
+        () => {
+          messageBars.hideCurrent();
+          showMessageBar('segunda', orange);
+        },
+        (nav) => void nav.pushNamed('/b'),
+      ],
+      ['primeira', 'segunda'],
+      ['primeira', 'na fila', 'segunda'],
+    ],
+  ])('%s', (_case, steps, shown, asked) => {
+    const { navigator } = renderApp({ table, initialRoute: '/a' });
+    for (const step of steps) act(() => step(navigator));
+    expect(texts(messageBars.shown)).toEqual(shown);
+    expect(texts(messageBars.asked)).toEqual(asked);
   });
 });
 

@@ -15,6 +15,8 @@ export interface MessageBar {
 }
 
 interface ShownBar extends MessageBar {
+  /** The bar as it was asked for (what the histories hold). */
+  asked: MessageBar;
   id: number;
   /** The page that asked for the bar (null outside a navigator). */
   owner: number | null;
@@ -23,7 +25,7 @@ interface ShownBar extends MessageBar {
 }
 
 const DEFAULT_DURATION = 4000;
-/** How many of the latest bars `shown` keeps. */
+/** How many of the latest bars `shown` and `asked` each keep. */
 export const HISTORY_LIMIT = 50;
 
 export class MessageBars {
@@ -31,7 +33,8 @@ export class MessageBars {
   private queue: ShownBar[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
-  private history: MessageBar[] = [];
+  private shownBars: MessageBar[] = [];
+  private askedBars: MessageBar[] = [];
   /** Gives the page now on top; set by the host that draws the bars. */
   topPage: () => number | null = () => null;
 
@@ -52,14 +55,25 @@ export class MessageBars {
     return owner === null || top === null || owner === top;
   }
 
-  /** Records the bar as asked for; null when its page is not on top, so nothing is shown. */
-  private take(bar: MessageBar, owner: number | null): ShownBar | null {
-    this.history.push(bar);
-    if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
-    if (!this.mayShow(owner)) return null;
-    return { ...bar, id: this.nextId++, owner: owner ?? this.topPage(), pending: false };
+  private static record(history: MessageBar[], bar: MessageBar): void {
+    history.push(bar);
+    if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
   }
 
+  /** Records the bar as asked for; null when its page is not on top, so nothing is shown. */
+  private take(bar: MessageBar, owner: number | null): ShownBar | null {
+    MessageBars.record(this.askedBars, bar);
+    if (!this.mayShow(owner)) return null;
+    return { ...bar, asked: bar, id: this.nextId++, owner: owner ?? this.topPage(), pending: false };
+  }
+
+  /** Puts the bar on screen at once. */
+  private put(bar: ShownBar): void {
+    this.current = bar;
+    MessageBars.record(this.shownBars, bar.asked);
+  }
+
+  /** The shown bar goes and the next queued one moves up; it counts as shown once the host draws it. */
   private advance(): void {
     const next = this.queue.shift();
     this.current = next ? { ...next, pending: true } : null;
@@ -74,7 +88,7 @@ export class MessageBars {
     if (!shown) return;
     // A queued bar that was only just moved up has not been seen: it waits again.
     if (this.current?.pending) this.queue.unshift({ ...this.current, pending: false });
-    this.current = shown;
+    this.put(shown);
     this.emit();
   }
 
@@ -84,7 +98,7 @@ export class MessageBars {
     if (!shown) return;
     if (this.current) this.queue.push(shown);
     else {
-      this.current = shown;
+      this.put(shown);
       this.emit();
     }
   }
@@ -109,7 +123,9 @@ export class MessageBars {
 
   /** The host drew this bar. */
   drawn(id: number): void {
-    if (this.current?.id === id) this.current.pending = false;
+    if (this.current?.id !== id || !this.current.pending) return;
+    this.current.pending = false;
+    MessageBars.record(this.shownBars, this.current.asked);
   }
 
   /** Drops the bars of pages that are no longer on top. */
@@ -122,15 +138,24 @@ export class MessageBars {
     }
   }
 
-  /** The latest bars asked for, oldest first, also those dropped because their page was not on top (tests read them here). */
+  /** The latest bars that reached the screen, oldest first (tests read what the user saw here). */
   get shown(): readonly MessageBar[] {
-    return this.history;
+    return this.shownBars;
+  }
+
+  /**
+   * The latest bars asked for, oldest first, shown or not: also those dropped
+   * because their page was not on top, and those still waiting in the queue.
+   */
+  get asked(): readonly MessageBar[] {
+    return this.askedBars;
   }
 
   reset(): void {
     this.current = null;
     this.queue = [];
-    this.history = [];
+    this.shownBars = [];
+    this.askedBars = [];
     this.emit();
   }
 }

@@ -171,7 +171,7 @@ describe('ForgotLogin', () => {
     held.open();
     await afterCalls(forgot);
     expect(navigator.stackNames).toEqual([LOGIN]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('"Voltar para o Login" returns to sign-in', async () => {

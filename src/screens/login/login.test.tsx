@@ -444,7 +444,7 @@ describe('Leaving while signing in', () => {
     expect(navigator.stackNames).toEqual([HOME]);
     await expect(new Auth().readAuthData()).rejects.toThrow();
     expect(sent('POST', sisterLogin())).toEqual([]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('back while the sister sign-in runs: no second token, no profile, no main screen', async () => {
@@ -459,7 +459,7 @@ describe('Leaving while signing in', () => {
     expect(navigator.stackNames).toEqual([HOME]);
     await expect(new Auth().readToken2()).rejects.toThrow();
     expect(await new Auth().readProfileLoggedData()).toBeNull();
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('back while a switch to another person runs: the session stays the first person\'s', async () => {
@@ -477,6 +477,6 @@ describe('Leaving while signing in', () => {
     expect(navigator.stackNames).toEqual([HOME]);
     expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${mariana.identity.cod_pessoa}`);
     expect(await new Auth().readAuthData()).toEqual(mariana.identity);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ describe('Carteirinha: the card', () => {
     expect(row('Dt. Validade:')).toBe('31/07/2025');
     // The card does not store the photo.
     expect(await new Auth().readImageProfile()).toBe('');
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it("a Corvela enrolment shows Corvela's logo and, with an empty hash, the default photo", async () => {
@@ -66,7 +66,7 @@ describe('Carteirinha: the card', () => {
     await screen.findByText('Matrícula: 100200302');
     expect(screen.getByRole('img', { name: 'Logo da instituição' })).toHaveAttribute('src', settings().logoCorvela);
     expect(document.querySelector('[data-asset="assets/images/sem-imagem.jpg"]')).not.toBeNull();
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@/sample_backend/node';
@@ -271,8 +271,11 @@ describe('DocumentosDigitais: attaching', () => {
     messageBars.show({ message: 'anterior', backgroundColor: barColors.green });
     fake().filePicker.willPick('/x/anim.gif');
     await userEvent.click(button('ABRIR GALERIA'));
-    await waitFor(() => expect(lastBar()?.message).toBe('Oh-ooh! Formato não suportado!'));
+    await waitFor(() => expect(messageBars.asked.at(-1)?.message).toBe('Oh-ooh! Formato não suportado!'));
     expect(screen.getByRole('status')).toHaveTextContent('anterior');
+    act(() => messageBars.hideCurrent());
+    await waitFor(() => expect(lastBar()?.message).toBe('Oh-ooh! Formato não suportado!'));
+    expect(screen.getByRole('status')).toHaveTextContent('Oh-ooh! Formato não suportado!');
   });
 
   it('a good file picked right after an unsupported one leaves the attachment notice without the refusal', async () => {

@@ -61,7 +61,7 @@ describe('loading', () => {
     expect(sent.find((r) => r.path === 'financeiro/debitos-aluno')!.url.search).toBe('?modulo=login');
     expect(screen.getByTestId('greeting-name')).toHaveTextContent(new RegExp(`^${anaName}$`));
     expect(screen.getAllByRole('button', { name: /^Banner / })).toHaveLength(comum.banners.length);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('the greeting is the screen heading, in its main landmark', async () => {
@@ -179,7 +179,9 @@ describe('a late failure while another page covers the screen', () => {
     act(() => void navigator.pushNamed('/acima'));
     held.open();
     await afterCalls(banners);
-    expect(barTexts()).toEqual([['Status code: 500', barColors.orange]]);
+    // Asked for while covered: dropped, never shown.
+    expect(messageBars.asked.map((b) => [b.message, b.backgroundColor])).toEqual([['Status code: 500', barColors.orange]]);
+    expect(barTexts()).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -223,7 +225,7 @@ describe('device registration', () => {
     server.use(http.post(api('comum/dispositivos'), () => HttpResponse.error()));
     await start();
     await registration();
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 });
 
@@ -284,7 +286,7 @@ describe('controls', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Banner 1' }));
     await act(async () => {});
     expect(fake().launcher.opened).toEqual([]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('a banner opens its link; one with an empty link opens nothing', async () => {
@@ -378,7 +380,7 @@ describe('problem report', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await openReport();
     expect(field()).toHaveValue('');
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(reports()).toEqual([]);
   });
 

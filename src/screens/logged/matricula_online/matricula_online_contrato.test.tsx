@@ -112,7 +112,7 @@ describe('MatriculaOnline: contract', { timeout: 60000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
     await waitFor(() => expect(chooser.requests).toBe(2));
     expect(chooser.written.size).toBe(0);
-    expect(messageBars.shown.map((b) => b.message)).not.toContain('Arquivo salvo com sucesso!');
+    expect(messageBars.asked.map((b) => b.message)).not.toContain('Arquivo salvo com sucesso!');
     chooser.directory = '/storage/Download';
     await userEvent.click(screen.getByRole('button', { name: 'Salvar PDF' }));
     await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Arquivo salvo com sucesso!', backgroundColor: barColors.darkGreen }));

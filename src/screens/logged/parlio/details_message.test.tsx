@@ -109,7 +109,7 @@ describe('DetailsMessageParlio', () => {
     open({ ...message, link });
     await chooseLinkOption('Abrir no navegador');
     await waitFor(() => expect(fake().launcher.opened).toEqual([opened]));
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('a link nothing can open shows the orange notice and stays', async () => {
@@ -128,7 +128,7 @@ describe('DetailsMessageParlio', () => {
     await chooseLinkOption('Cancelar');
     expect(fake().clipboard.text).toBeNull();
     expect(fake().launcher.opened).toEqual([]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('the floating "Voltar" pops the screen', async () => {
@@ -161,7 +161,7 @@ describe('details after the screen was left', () => {
     act(() => navigator.pop());
     done.open();
     await afterCalls(spy);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     spy.mockRestore();
   });
 });

@@ -89,7 +89,7 @@ describe('Perfil: what it shows', () => {
     expect(document.querySelector('[data-asset="assets/images/sem-imagem.jpg"]')).not.toBeNull();
     expect(screen.queryByRole('img', { name: 'Foto de perfil' })).toBeNull();
     expect(await new Auth().readImageProfile()).toBe('');
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('without a course shows the orange line', async () => {
@@ -225,7 +225,7 @@ describe('Perfil: rename', () => {
     release?.();
     expect(await screen.findByRole('textbox', { name: 'Nome' })).toHaveValue('Aninha');
     expect(await new Auth().readAliasName()).toBe('');
-    expect(messageBars.shown.some((b) => b.message === 'Nome alterado com sucesso!')).toBe(false);
+    expect(messageBars.asked.some((b) => b.message === 'Nome alterado com sucesso!')).toBe(false);
   });
 });
 
@@ -308,7 +308,7 @@ describe('Perfil: a late reply after the screen is gone', () => {
     photo.release();
     await settle(reads);
     expect(await new Auth().readImageProfile()).toBe('');
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     reads.mockRestore();
   });
 
@@ -332,7 +332,7 @@ describe('Perfil: a late reply after the screen is gone', () => {
     rename.release();
     await settle(sends);
     await waitFor(async () => expect(await new Auth().readAliasName()).toBe(alias));
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     sends.mockRestore();
   });
 

@@ -78,7 +78,7 @@ describe('Protocolo: first page', () => {
     await start();
     expect(screen.getByText(EMPTY_PROTOCOLOS)).toBeVisible();
     expect(screen.queryByRole('banner')).toBeNull();
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it.each([

@@ -283,7 +283,7 @@ describe('AtividadeComplementar: without courses', () => {
     expect(screen.queryByRole('banner') !== null).toBe(bar !== null);
     expect(screen.getByRole('button', { name: 'Nova Atividade' })).toBeVisible();
     if (bar) expect(lastBar()).toMatchObject({ message: bar, backgroundColor: barColors.orange });
-    else expect(messageBars.shown).toEqual([]);
+    else expect(messageBars.asked).toEqual([]);
     expect(pages).toEqual([]);
   });
 });

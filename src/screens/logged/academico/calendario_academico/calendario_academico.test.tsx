@@ -51,7 +51,7 @@ describe('CalendarioAcademico', () => {
     await start();
     await userEvent.click(within(cards()[2]).getByRole('button'));
     await waitFor(() => expect(fake().launcher.opened).toEqual(['https://www.corvela.test/calendario/2025-1.pdf']));
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('CalendarioAcademico', () => {
     await userEvent.click(within(cards()[0]).getByRole('button'));
     await act(async () => {});
     expect(fake().launcher.opened).toEqual([]);
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('with no calendars shows the empty panel with "Voltar", which leaves', async () => {

@@ -121,7 +121,7 @@ describe('EncontreProfessor', () => {
     await start();
     server.use(reply([]));
     await filter('', '01022025');
-    expect(messageBars.shown).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(heading()).toBe('Resultado referente a data: 01/02/2025');
     expect(screen.getByTestId('empty-results')).toHaveTextContent('Nenhum horário de professor para ser exibido.');
   });

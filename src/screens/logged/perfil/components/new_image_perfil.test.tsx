@@ -92,9 +92,13 @@ describe('NewImagePerfil: attaching from the gallery', () => {
     messageBars.show({ message: 'anterior', backgroundColor: barColors.green });
     fake().filePicker.willPick('/x/animacao.gif');
     await gallery();
-    await waitFor(() => expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Formato não suportado!', backgroundColor: barColors.orange }));
-    // Queued, so the bar shown is still the earlier one.
+    const refusal = { message: 'Oh-ooh! Formato não suportado!', backgroundColor: barColors.orange };
+    await waitFor(() => expect(messageBars.asked.at(-1)).toMatchObject(refusal));
+    // Queued, so the bar shown is still the earlier one; the refusal follows it.
     expect(screen.getByRole('status')).toHaveTextContent('anterior');
+    act(() => messageBars.hideCurrent());
+    await waitFor(() => expect(lastBar()).toMatchObject(refusal));
+    expect(screen.getByRole('status')).toHaveTextContent(refusal.message);
     expect(screen.queryByText(ATTACHED)).toBeNull();
   });
 
@@ -106,7 +110,7 @@ describe('NewImagePerfil: attaching from the gallery', () => {
     fake().filePicker.willFail(error);
     await gallery();
     await waitFor(() => expect(fake().filePicker.asked).toHaveLength(1));
-    expect(messageBars.shown).toHaveLength(bars);
+    expect(messageBars.asked).toHaveLength(bars);
     if (bars) expect(lastBar()).toMatchObject({ message: 'Oh-ooh! Veririque as permissões e tente novamente!', backgroundColor: barColors.yellow });
   });
 
@@ -265,14 +269,14 @@ describe('NewImagePerfil from the profile screen', () => {
     await screen.findByRole('progressbar');
     await pressBack();
     expect(navigator.stackNames).toEqual(['/screens/logged/perfil/perfil']);
-    const barsBefore = messageBars.shown.length;
+    const barsBefore = messageBars.asked.length;
     await act(async () => {
       release();
       await answered;
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(messageBars.shown).toHaveLength(barsBefore);
+    expect(messageBars.asked).toHaveLength(barsBefore);
     expect(navigator.stackNames).toEqual(['/screens/logged/perfil/perfil']);
     expect(photoReads).toBe(1);
   });

@@ -160,7 +160,7 @@ describe('NewAtividadeComplementar: entry', () => {
     // A failed check says so; only a successful empty reply means "not enrolled".
     await waitFor(() => expect(screen.getByTestId('empty-results')).toHaveTextContent(expected ? LOAD_FAILED_TEXT : NOT_ENROLLED));
     if (expected) bar(expected[0], expected[1]);
-    else expect(messageBars.shown).toEqual([]);
+    else expect(messageBars.asked).toEqual([]);
     await click('Voltar');
     await waitFor(() => expect(navigator.stackNames).toEqual([MAIN]));
     await expect(handedBack).resolves.toBeUndefined();
@@ -293,8 +293,11 @@ describe('NewAtividadeComplementar: the file', () => {
     messageBars.show({ message: 'anterior', backgroundColor: barColors.green });
     fake().filePicker.willPick(path);
     await gallery();
-    await waitFor(() => bar('Oh-ooh! Formato não suportado!', barColors.orange));
+    await waitFor(() => expect(messageBars.asked.at(-1)).toMatchObject({ message: 'Oh-ooh! Formato não suportado!', backgroundColor: barColors.orange }));
     expect(screen.getByRole('status')).toHaveTextContent('anterior');
+    act(() => messageBars.hideCurrent());
+    await waitFor(() => bar('Oh-ooh! Formato não suportado!', barColors.orange));
+    expect(screen.getByRole('status')).toHaveTextContent('Oh-ooh! Formato não suportado!');
     expect(screen.queryByText(ATTACHED)).toBeNull();
   });
 
