@@ -86,3 +86,29 @@ appTest('backend access: a dropped sign-in connection keeps the user on sign-in,
   await waitForRoute(page, routes.home);
   assert.deepEqual(await stackOf(page), [routes.home]);
 });
+
+// The version check fails, so the welcome screen opens no session box: the
+// first box the app opens is the sign-in's own, made with the phone offline.
+const versionCheckFails = () => {
+  const fetchOnline = globalThis.fetch;
+  globalThis.fetch = (input, init) =>
+    String(input?.url ?? input).includes('latest-version') ? Promise.reject(new TypeError('Failed to fetch')) : fetchOnline(input, init);
+};
+
+appTest(
+  'backend access: a sign-in tapped offline never says that the secure storage cannot be read',
+  async ({ page, context }) => {
+    await page.goto(baseUrl);
+    await (await waitForRoute(page, routes.home)).getByRole('button', { name: /Já sou Aluno\/Funcionário/ }).click();
+    const login = await waitForRoute(page, routes.login);
+    await login.getByRole('textbox', { name: 'CodPessoa' }).fill(people.ana.code);
+    await login.getByLabel('Senha', { exact: true }).fill(people.ana.password);
+    await context.setOffline(true);
+    await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+    // The sample backend lives in the page and still answers: the session was kept and the sign-in
+    // went on to the sister service, or what the box needs could not be fetched, which is the connection.
+    await Promise.any([received(page, 'POST', 'login'), messageBar(page, 'Oh-ooh! Verifique sua conexão.').waitFor()]);
+    assert.equal(await messageBar(page, 'armazenamento seguro').count(), 0);
+  },
+  { init: versionCheckFails },
+);

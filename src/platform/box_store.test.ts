@@ -230,6 +230,34 @@ describe('box store after a failure that may pass', () => {
     expect(keeper.resets).toBe(0);
   });
 
+  /** A key that every lookup fails to read, as a passing error, until it is made anew: a Keystore entry gone bad for good. */
+  function keysBrokenUntilReset(keys: KeyKeeper) {
+    let broken = true;
+    const keeper = {
+      resets: 0,
+      key: () => (broken ? Promise.reject(hiccup()) : keys.key()),
+      reset: async () => {
+        keeper.resets++;
+        broken = false;
+        await keys.reset();
+      },
+    };
+    return keeper;
+  }
+
+  it.each([
+    ['fails once: tried again, the session is read', (keys: KeyKeeper) => hiccuppingKeys(keys, 1), ['userLogedd'], 0],
+    ['fails again: starts over with a new key and an empty box', keysBrokenUntilReset, [], 1],
+  ])('opened afresh, a key read that %s', async (_label, keeperOf, stored, resets) => {
+    const { files, keys } = await storedSession();
+    const keeper = keeperOf(keys);
+    const box = await store(files, keeper).boxes.openBox('user', true);
+    expect(box.keys).toEqual(stored);
+    expect(keeper.resets).toBe(resets);
+    await box.put('profile', 'AG');
+    expect((await store(files, keeper).boxes.openBox('user')).get('profile')).toBe('AG');
+  });
+
   it.each([
     ['the key read', 2, 0],
     ['the box read', 0, 2],

@@ -114,32 +114,36 @@ export class BoxStore {
     return this.directory !== null;
   }
 
-  /** Opens a box (the same instance every time while the store lives). */
-  openBox(name: string): Promise<Box> {
+  /**
+   * Opens a box (the same instance every time while the store lives).
+   * `afresh`: a read that fails again starts over too, as a spoilt one does.
+   */
+  openBox(name: string, afresh = false): Promise<Box> {
     if (!/^[a-zA-Z0-9_-]+$/.test(name)) throw new Error(`Nome de caixa inválido: ${name}`);
     if (this.directory === null) throw new Error('O armazenamento local não foi iniciado');
     let box = this.boxes.get(name);
     if (!box) {
-      box = this.load(name, this.pathOf(name));
+      box = this.load(name, this.pathOf(name), afresh);
       this.boxes.set(name, box);
       box.catch(() => this.boxes.delete(name));
     }
     return box;
   }
 
-  private async load(name: string, path: string): Promise<Box> {
+  private async load(name: string, path: string, afresh: boolean): Promise<Box> {
     let key: CryptoKey;
     let values: Map<string, BoxValue>;
     try {
       ({ key, values } = await this.readTwice(path));
     } catch (error) {
-      if (!isSpoilt(error)) {
+      if (!isSpoilt(error) && !afresh) {
         // A Keystore or disk hiccup that came back: the session stays on disk for a later open.
         console.warn('Armazenamento local indisponível por ora:', kindOf(error));
         throw new StorageUnavailableError(STORAGE_BUSY);
       }
       // A key lost with a reinstall, a Keystore entry gone bad, a file cut
-      // short: start over with a new key and empty boxes, that is, signed out.
+      // short, or a fault that lasts (the secure storage reports those as
+      // passing ones): start over with a new key and empty boxes, signed out.
       console.warn('Armazenamento local ilegível; recomeçando sem sessão:', kindOf(error));
       key = await this.startOver(name);
       values = new Map();

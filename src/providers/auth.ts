@@ -42,10 +42,26 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
-async function userBox(): Promise<Box> {
+// `afresh`: a box that still cannot be read is started over rather than failing.
+async function userBox(afresh = false): Promise<Box> {
   const { files, boxes } = platform();
   boxes.init(await files.documentsDirectory());
-  return boxes.openBox(USER_BOX);
+  return boxes.openBox(USER_BOX, afresh);
+}
+
+const sessionListeners = new Set<() => void>();
+
+/**
+ * Called whenever the session ends or changes hands (a logout, a sign-in,
+ * which a user switch also makes), so what was kept for one person goes with it.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+function sessionChanged(): void {
+  sessionListeners.forEach((listener) => listener());
 }
 
 function logWriteFailure(error: unknown): void {
@@ -172,7 +188,20 @@ export class Auth {
   async deleteAllDataUserAuth(): Promise<void> {
     const box = await userBox();
     const writes = [KEY.identity, KEY.autoLogin, KEY.profile, KEY.alias, KEY.image, KEY.notification].map((key) => box.delete(key));
+    sessionChanged();
     await Promise.all(writes).catch(logWriteFailure);
+  }
+
+  /**
+   * The identity of a sign-in, and nothing of the person before: their alias,
+   * photo and chosen profile go (the profile choice and the main screen follow
+   * with this person's own).
+   */
+  private async startSession(identity: JsonMap, afresh: boolean): Promise<void> {
+    const box = await userBox(afresh);
+    inBackground(box.put(KEY.identity, identity));
+    for (const key of [KEY.alias, KEY.image, KEY.profile]) inBackground(box.delete(key));
+    sessionChanged();
   }
 
   /** Ends the session and leaves the sign-in screen alone on the stack. */
@@ -184,8 +213,11 @@ export class Auth {
   // --- sign-in requests ------------------------------------------------------
 
   // `keep` is asked when the reply is in: false (the screen that asked is gone) stores nothing.
-  async login(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
-    return this._authenticate(codPessoa, senha, keep);
+  // `afresh`: the user was told the storage failed for now and tried again; a box
+  // that still cannot be read is started over (it holds only the session, which
+  // this sign-in replaces anyway).
+  async login(codPessoa: string, senha: string, keep: () => boolean = () => true, afresh = false): Promise<void> {
+    return this._authenticate(codPessoa, senha, keep, afresh);
   }
 
   async loginApi2(userId: string, password: string, keep: () => boolean = () => true): Promise<JsonMap> {
@@ -202,28 +234,29 @@ export class Auth {
 
   /**
    * The switch to another person: the sister service's PATCH, then the main
-   * sign-in for that person. When that sign-in fails the previous second token
-   * is put back, so the session never holds one person's identity with
-   * another person's token; but only while the box still holds the token the
-   * PATCH wrote: a late failure must not undo a newer sign-in.
+   * sign-in for that person. The session never holds one person's identity with
+   * another person's token: unless that sign-in stored the other person (it
+   * failed, or its page was gone when it succeeded), the previous second token
+   * is put back; but only while the box holds what the switch left, so a late
+   * reply never undoes a newer sign-in.
    */
   async loginShiftUser(codPessoa: string, senha: string, keep: () => boolean = () => true): Promise<void> {
-    const previous: unknown = (await userBox()).get(KEY.token2);
+    const before = await userBox();
+    const identity: unknown = before.get(KEY.identity);
+    const previous: unknown = before.get(KEY.token2);
     const written = jwtOf(await this.loginNewUserShiftUserApi2(codPessoa, keep));
     try {
       await this.login(codPessoa, senha, keep);
-    } catch (error) {
-      // Undone also after the switch's page left, so no half-switched box stays.
+    } finally {
       const box = await userBox();
-      if (box.get(KEY.token2) === written) {
+      if (box.get(KEY.identity) === identity && box.get(KEY.token2) === written) {
         const restored = typeof previous === 'string' ? box.put(KEY.token2, previous) : box.delete(KEY.token2);
         await restored.catch(logWriteFailure);
       }
-      throw error;
     }
   }
 
-  private async _authenticate(codPessoa: string, senha: string, keep: () => boolean): Promise<void> {
+  private async _authenticate(codPessoa: string, senha: string, keep: () => boolean, afresh: boolean): Promise<void> {
     let reply: JsonMap;
     try {
       reply = await send({
@@ -254,7 +287,7 @@ export class Auth {
     if (!isJsonMap(identity) || typeof identity.access_token !== 'string' || identity.access_token === '') {
       throw new AuthException('Ocorreu um erro');
     }
-    if (keep()) await this.writeAuthData(identity);
+    if (keep()) await this.startSession(identity, afresh);
   }
 
   private async _authenticateApi2(userId: string, password: string, keep: () => boolean): Promise<JsonMap> {

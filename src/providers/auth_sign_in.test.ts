@@ -80,6 +80,27 @@ describe('login (main sign-in)', () => {
     expect(await new Auth().readToken()).toBe('Bearer n');
   });
 
+  it.each<[string, (auth: Auth) => Promise<unknown>, boolean]>([
+    ['a sign-in of another person starts without the alias, photo and profile of the one before', (auth) => auth.login(ana.identity.cod_pessoa, ana.senha), true],
+    ['a refused sign-in leaves the session as it was', (auth) => failureOf(auth.login(ana.identity.cod_pessoa, 'errada')), false],
+    ['a sign-in whose page is gone leaves the session as it was', (auth) => auth.login(ana.identity.cod_pessoa, ana.senha, () => false), false],
+  ])('%s', async (_label, signIn, started) => {
+    // Carlos's session, left without logout.
+    const auth = new Auth();
+    await auth.writeAuthData(carlos.identity);
+    await auth.writeProfileData('PR');
+    await auth.writeAliasNameTempUntilLogoff('Prof. Carlos');
+    await auth.writeImageProfile('FOTO-DO-CARLOS');
+    await auth.writeTokenApi2('segundo-token');
+    await signIn(auth);
+    expect(await auth.readAuthData()).toEqual(started ? ana.identity : carlos.identity);
+    expect(await auth.readAliasName()).toBe(started ? '' : 'Prof. Carlos');
+    expect(await auth.readImageProfile()).toBe(started ? '' : 'FOTO-DO-CARLOS');
+    expect(await auth.readProfileLoggedData()).toBe(started ? null : 'PR');
+    // The sister sign-in that follows replaces the second token.
+    expect(await auth.readToken2()).toBe('Bearer segundo-token');
+  });
+
   it('a refusal from a reply that names no charset shows the sentence spelt right', async () => {
     const sentence = 'Prezado, os dados informados estão incorretos.';
     server.use(http.post(mainLogin(), () => HttpResponse.json({ results: { error: sentence } }, { status: 401 })));
@@ -210,24 +231,48 @@ describe('loginShiftUser (the whole switch)', () => {
   });
 });
 
-describe('loginShiftUser whose main sign-in fails late', () => {
-  /** Holds the main sign-in of `person` until the test lets it fail; any other sign-in goes through. */
-  function holdSignInOf(person: typeof carlos) {
+describe('loginShiftUser whose main sign-in ends late', () => {
+  type Outcome = 'fails' | 'succeeds';
+
+  /** Holds the main sign-in of `person` until the test lets it end; any other sign-in goes through. */
+  function holdSignInOf(person: typeof carlos, outcome: Outcome) {
     const arrived = gate();
-    const failure = gate();
+    const end = gate();
     server.use(
       http.post(mainLogin(), async ({ request }) => {
         if (new URLSearchParams(await request.clone().text()).get('cod_pessoa') !== person.identity.cod_pessoa) return undefined;
         arrived.open();
-        await failure.passed;
+        await end.passed;
+        // A success is the sample backend's own reply.
+        if (outcome === 'succeeds') return undefined;
         return HttpResponse.json({ results: { error: 'Usuário ou senha inválida.' } }, { status: 401 });
       }),
     );
-    return { arrived: arrived.passed, fail: failure.open };
+    return { arrived: arrived.passed, end: end.open };
   }
 
-  it.each<[string, (auth: Auth, leave: () => void) => Promise<void>, string]>([
+  /** Mariana, signed in, starts switching to Carlos; the test says when his main sign-in ends. */
+  async function switchingToCarlos(outcome: Outcome) {
+    const auth = new Auth();
+    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
+    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+    const held = holdSignInOf(carlos, outcome);
+    const page = { alive: true };
+    const switching = failureOf(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword, () => page.alive));
+    await held.arrived;
+    return { auth, page, end: held.end, switching };
+  }
+
+  /** The switch ends as its main sign-in did. */
+  async function endedAs(switching: Promise<Error | null>, outcome: Outcome) {
+    const failure = await switching;
+    if (outcome === 'fails') expect(failure).toBeInstanceOf(AuthException);
+    else expect(failure).toBeNull();
+  }
+
+  it.each<[Outcome, string, (auth: Auth, leave: () => void) => Promise<void>, string]>([
     [
+      'fails',
       'the switch\'s page was left and another person signed in',
       async (auth, leave) => {
         leave();
@@ -236,38 +281,41 @@ describe('loginShiftUser whose main sign-in fails late', () => {
       },
       `Bearer demo-sister-${ana.identity.cod_pessoa}`,
     ],
-    ['the box no longer holds the token the switch wrote', (auth) => auth.writeTokenApi2('newer-token'), 'Bearer newer-token'],
-  ])('keeps the newer session when %s', async (_label, meanwhile, token2) => {
-    const auth = new Auth();
-    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
-    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
-    const held = holdSignInOf(carlos);
-    let alive = true;
-    const switching = failureOf(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword, () => alive));
-    await held.arrived;
-    await meanwhile(auth, () => (alive = false));
+    [
+      'succeeds',
+      'the switch\'s page was left and another person signed in',
+      async (auth, leave) => {
+        leave();
+        await auth.login(ana.identity.cod_pessoa, ana.senha);
+        await auth.loginApi2(ana.identity.cod_pessoa, ana.senha);
+      },
+      `Bearer demo-sister-${ana.identity.cod_pessoa}`,
+    ],
+    ['fails', 'the box no longer holds the token the switch wrote', (auth) => auth.writeTokenApi2('newer-token'), 'Bearer newer-token'],
+  ])('a main sign-in that %s keeps the newer session when %s', async (outcome, _label, meanwhile, token2) => {
+    const { auth, page, end, switching } = await switchingToCarlos(outcome);
+    await meanwhile(auth, () => (page.alive = false));
     const newer = await auth.readAuthData();
-    held.fail();
-    expect(await switching).toBeInstanceOf(AuthException);
+    end();
+    await endedAs(switching, outcome);
     expect(await auth.readAuthData()).toEqual(newer);
     expect(await auth.readToken2()).toBe(token2);
   });
 
-  it('puts the old second token back when the page was left and nobody signed in since', async () => {
-    const auth = new Auth();
-    await auth.login(mariana.identity.cod_pessoa, mariana.senha);
-    await auth.loginApi2(mariana.identity.cod_pessoa, mariana.senha);
-    const before = await auth.readToken2();
-    const held = holdSignInOf(carlos);
-    let alive = true;
-    const switching = failureOf(auth.loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword, () => alive));
-    await held.arrived;
-    alive = false;
-    held.fail();
-    expect(await switching).toBeInstanceOf(AuthException);
-    expect((await auth.readAuthData()).cod_pessoa).toBe(mariana.identity.cod_pessoa);
-    expect(await auth.readToken2()).toBe(before);
-  });
+  // Left half-switched, the box would hold Mariana's identity with Carlos's sister token.
+  it.each<Outcome>(['fails', 'succeeds'])(
+    'a main sign-in that %s after the page was left, with nobody signed in since, puts the old second token back',
+    async (outcome) => {
+      const { auth, page, end, switching } = await switchingToCarlos(outcome);
+      const before = `Bearer demo-sister-${mariana.identity.cod_pessoa}`;
+      expect(await auth.readToken2()).not.toBe(before);
+      page.alive = false;
+      end();
+      await endedAs(switching, outcome);
+      expect(await auth.readAuthData()).toEqual(mariana.identity);
+      expect(await auth.readToken2()).toBe(before);
+    },
+  );
 });
 
 describe('forgotLogin (password reset)', () => {

@@ -10,12 +10,17 @@ import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { MAIN_LOGGED_ROUTE } from '@/features/profiles';
 import { fake, pressBack, renderApp } from '../../../test/helpers';
 import { afterCalls, gate, type Gate } from '../../../test/late_reply';
+import { verifyAutoLogin } from '@/features/auto_login';
 import { checkForUpdate } from './version_check';
 
-// The check itself, watched so a test knows when the screen has acted on its answer.
+// The check and the auto-login test, watched so a test knows when the screen has acted on their answers.
 vi.mock(import('./version_check'), async (importOriginal) => {
   const actual = await importOriginal();
   return { ...actual, checkForUpdate: vi.fn(actual.checkForUpdate) };
+});
+vi.mock(import('@/features/auto_login'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return { ...actual, verifyAutoLogin: vi.fn(actual.verifyAutoLogin) };
 });
 
 const HOME = '/screens/home/home';
@@ -38,14 +43,18 @@ function publish(version: string, held?: Gate) {
 
 function startHome() {
   vi.mocked(checkForUpdate).mockClear();
+  vi.mocked(verifyAutoLogin).mockClear();
   vi.spyOn(Auth.prototype, 'readProfileLoggedData');
   vi.spyOn(Auth.prototype, 'readAutoLoginData');
   return {
     ...renderApp({ initialRoute: HOME, table }),
-    /** The version check has ended and the screen has acted on its answer. */
+    /** The entry sequence has ended: the version check and, when it found no newer version, the auto-login test. */
     checked: async () => {
       await waitFor(() => expect(checkForUpdate).toHaveBeenCalled());
+      const newer: unknown = await vi.mocked(checkForUpdate).mock.results[0].value.catch(() => null);
+      if (newer === false) await waitFor(() => expect(verifyAutoLogin).toHaveBeenCalled());
       await afterCalls(vi.mocked(checkForUpdate));
+      await afterCalls(vi.mocked(verifyAutoLogin));
     },
   };
 }
@@ -115,27 +124,32 @@ describe('Home', () => {
     expect(navigator.stackNames).toEqual([HOME]);
   });
 
-  it.each<[string, string | undefined, boolean | undefined]>([
-    ['a stored profile and the auto-login flag', 'AG', true],
-    ['a stored profile and the flag false', 'AG', false],
-    ['a stored profile without the flag', 'AG', undefined],
-    ['the flag without a profile', undefined, true],
-  ])('with %s the card waits and no session is read', async (_name, profile, autoLogin) => {
+  it.each<[string, string | undefined, boolean | undefined, string[], boolean]>([
+    ['a stored profile and the auto-login flag: the main screen opens without sign-in', 'AG', true, [HOME, MAIN_LOGGED_ROUTE], true],
+    ['a stored profile and the flag false: the card waits', 'AG', false, [HOME], true],
+    ['a stored profile without the flag: the card waits', 'AG', undefined, [HOME], true],
+    // The profile is read first: without one the flag is not read at all.
+    ['the flag without a profile: the card waits', undefined, true, [HOME], false],
+    ['the flag with an empty profile: the card waits', '', true, [HOME], false],
+  ])('after the check, with %s', async (_name, profile, autoLogin, stack, flagRead) => {
     await storeSession(profile, autoLogin);
     const { navigator, checked } = startHome();
     await checked();
-    expect(navigator.stackNames).toEqual([HOME]);
-    expect(Auth.prototype.readProfileLoggedData).not.toHaveBeenCalled();
-    expect(Auth.prototype.readAutoLoginData).not.toHaveBeenCalled();
+    expect(navigator.stackNames).toEqual(stack);
+    expect(Auth.prototype.readProfileLoggedData).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(Auth.prototype.readAutoLoginData).mock.calls.length > 0).toBe(flagRead);
   });
 
-  it.each<[string, (navigator: ReturnType<typeof startHome>['navigator']) => void, (string | null)[]]>([
-    ['while sign-in covers it: above sign-in', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, null]],
+  it.each<[string, string, (navigator: ReturnType<typeof startHome>['navigator']) => void, (string | null)[]]>([
+    ['a newer version found late opens the update screen while sign-in covers it: above sign-in', '3.0.13', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, null]],
     // Signing in and logging out replace the stack: the welcome screen is gone.
-    ['once the stack was replaced: nowhere', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
-  ])('a newer version found late opens the update screen %s', async (_name, move, stack) => {
+    ['a newer version found late opens the update screen once the stack was replaced: nowhere', '3.0.13', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
+    ['a late check with an auto-login session opens the main screen while sign-in covers it: above sign-in', '3.0.12', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, MAIN_LOGGED_ROUTE]],
+    ['a late check with an auto-login session opens the main screen once the stack was replaced: nowhere', '3.0.12', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
+  ])('%s', async (_name, version, move, stack) => {
+    await storeSession('AG', true);
     const held = gate();
-    publish('3.0.13', held);
+    publish(version, held);
     const { navigator, checked } = startHome();
     act(() => move(navigator));
     held.open();

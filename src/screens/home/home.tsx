@@ -1,5 +1,5 @@
-// The welcome screen: checks for a newer published version, otherwise leads
-// to sign-in.
+// The welcome screen: checks for a newer published version, takes the
+// auto-login path when the session allows it, otherwise leads to sign-in.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
@@ -10,13 +10,17 @@ import { checkForUpdate } from './version_check';
 
 const LOGIN_ROUTE = '/screens/login/login';
 
-// The check may end long after sign-in (up to its time-out): the update screen
-// goes over whatever is on top then, but only while the welcome screen is still
-// on the stack. The update screen is fetched only when it is needed.
+// The check may end long after sign-in (up to its time-out): what it opens goes
+// over whatever is on top then, but only while the welcome screen is still on
+// the stack. What comes after the check is fetched only when it is needed.
 async function _verifyAutoLogin(navigator: Navigator, scope: PageScope): Promise<void> {
-  if (!(await checkForUpdate())) return;
-  const { Update } = await import('@/screens/update/update');
-  if (scope.alive()) void navigator.push(<Update />);
+  if (await checkForUpdate()) {
+    const { Update } = await import('@/screens/update/update');
+    if (scope.alive()) void navigator.push(<Update />);
+    return;
+  }
+  const { verifyAutoLogin } = await import('@/features/auto_login');
+  await verifyAutoLogin(navigator, scope.alive);
 }
 
 export function Home() {

@@ -15,7 +15,14 @@ import { fakePlatform, setPlatform } from '@/platform';
 import { BoxStore, STORAGE_BUSY, STORAGE_UNAVAILABLE } from '@/platform/box_store';
 import { MemoryFiles } from '@/platform/files';
 import { MemoryKeyKeeper, UnreadableKeyError } from '@/platform/secret_key';
+import { loadBoxModules } from '@/platform/box_modules';
 import { pressBack, renderApp } from '../../../test/helpers';
+
+// What the box needs in the browser, watched so a test can make its fetch fail.
+vi.mock(import('@/platform/box_modules'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return { ...actual, loadBoxModules: vi.fn(actual.loadBoxModules) };
+});
 
 const [ana, carlos, mariana] = samplePeople;
 const HOME = '/screens/home/home';
@@ -269,6 +276,19 @@ describe('Broken storage', () => {
     setPlatform(p);
   }
 
+  it('what the box needs that cannot be fetched is the connection: nothing is sent, and the next tap signs in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const offline = new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/esm.js');
+    // The fetch the screen starts on entry, and the one of the tap.
+    vi.mocked(loadBoxModules).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+    const { navigator } = startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await expectBar('Oh-ooh! Verifique sua conexão.', barColors.orange);
+    expect(sent('POST', mainLogin())).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
+  });
+
   it('an unusable key is replaced: the sign-in goes on, signed in afresh', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     withKeyFailures(1);
@@ -286,6 +306,35 @@ describe('Broken storage', () => {
     await signIn(ana.identity.cod_pessoa, ana.senha);
     await expectBar(STORAGE_UNAVAILABLE, barColors.orange);
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+
+  // The plugin reports a corrupt entry or a key the OS invalidated with the same code as a passing fault.
+  it('a Keystore fault that lasts: the first tap says to try again and erases nothing; the next tap starts the box over and signs in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const files = new MemoryFiles();
+    const keys = new MemoryKeyKeeper();
+    const earlier = new BoxStore(files, keys);
+    earlier.init('/documents');
+    await (await earlier.openBox('user')).put('tokenApi2', 'segundo-token');
+    const onDisk = [...files.contents];
+    const key = keys.key.bind(keys);
+    const reset = keys.reset.bind(keys);
+    let broken = true;
+    keys.key = () => (broken ? Promise.reject(Object.assign(new Error('Keystore ocupado'), { code: 'osError' })) : key());
+    keys.reset = async () => {
+      broken = false;
+      await reset();
+    };
+    withKeyFailures(0, undefined, files, keys);
+    const { navigator } = startLogin();
+    await signIn(ana.identity.cod_pessoa, ana.senha);
+    await expectBar(STORAGE_BUSY, barColors.orange);
+    expect([...files.contents]).toEqual(onDisk);
+    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
+    expect(await new Auth().readAuthData()).toEqual(ana.identity);
+    expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${ana.identity.cod_pessoa}`);
   });
 
   it('a Keystore hiccup that comes back says to try again and erases nothing; the next tap signs in', async () => {

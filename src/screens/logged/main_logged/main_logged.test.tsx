@@ -13,7 +13,7 @@ import { routes } from '@/routes';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 import { fake, pressBack, renderApp } from '../../../../test/helpers';
 import { afterCalls, gate, lateReplyTo } from '../../../../test/late_reply';
-import { ana, mariana, storeSession } from '../../../../test/session';
+import { ana, carlos, mariana, storeSession } from '../../../../test/session';
 import { UNCONFIRMED_SEND } from '@/exceptions/unconfirmed_send_exception';
 import { resetRelateBugText, SEND_FAILED } from './components/relate_bug';
 
@@ -411,6 +411,29 @@ describe('problem report', () => {
     await act(async () => release());
     await waitFor(() => expect(barTexts()).toEqual(bars));
     expect(reports()).toHaveLength(1);
+  });
+
+  // The next person to sign in on the phone must not find (and send) the text of the one before.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a logout and a new sign-in, even of the same person', async () => {
+      await new Auth().deleteAllDataUserAuth();
+      await new Auth().login(ana.identity.cod_pessoa, ana.senha);
+    }, ''],
+    ['a sign-in of another person without logout', () => new Auth().login(carlos.identity.cod_pessoa, carlos.senha), ''],
+    ['a user switch', async () => {
+      await new Auth().loginApi2(mariana.identity.cod_pessoa, mariana.senha);
+      await new Auth().loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword);
+    }, ''],
+    ['a sign-in that is refused', () => new Auth().login(carlos.identity.cod_pessoa, 'errada').catch(() => undefined), 'rascunho da Ana'],
+    ['a profile switch within the session', () => new Auth().writeProfileData('AG'), 'rascunho da Ana'],
+  ])('a draft left with the back key, then %s: the field holds %j', async (_case, meanwhile, kept) => {
+    await start();
+    await openReport();
+    await userEvent.type(field(), 'rascunho da Ana');
+    await pressBack();
+    await act(meanwhile);
+    await openReport();
+    expect(field()).toHaveValue(kept);
   });
 
   it('a tap outside does not close it', async () => {

@@ -1,7 +1,7 @@
 // The sign-in form and the shift-user panel. A sign-in runs in steps: the
 // main backend, then the sister institution's login service, then the
 // profile choice, or the panel when the user may continue as another person.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Divider, IconButton, InputBase } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
@@ -15,6 +15,7 @@ import { Auth } from '@/providers/auth';
 import { isJsonMap, type JsonMap } from '@/providers/http_core';
 import { AuthException } from '@/exceptions/auth_exception';
 import { StorageUnavailableError } from '@/platform/box_store';
+import { loadBoxModules } from '@/platform/box_modules';
 import { Profiles } from '@/features/profiles';
 import { settings } from '@/settings';
 import { RoundedButton } from '@/widgets/rounded_button';
@@ -84,6 +85,12 @@ export function BodyLogin() {
   const [newCodPessoa, setNewCodPessoa] = useState('');
   // Once the user has left (back to the welcome screen) a reply stores, shows and opens nothing.
   const { alive } = usePageScope();
+  // Once the storage failure was shown ("try again in a moment"), a sign-in whose
+  // box read fails again starts the box over: the plugin reports lasting faults
+  // as passing ones, and the box holds only the session this sign-in replaces.
+  const storageFailed = useRef(false);
+  // Fetched while the user types; a sign-in waits for them (see _submitApi1).
+  useEffect(() => void loadBoxModules().catch(() => undefined), []);
 
   const fieldsEmpty = () => {
     if (codPessoa !== '' && senha !== '') return false;
@@ -93,7 +100,9 @@ export function BodyLogin() {
 
   const _continueToProfiles = () => new Profiles(navigator, { alive, bars }).afterProfileSelected();
   const failed = (error: unknown) => {
-    if (alive()) showFailure(bars, error);
+    if (!alive()) return;
+    if (error instanceof StorageUnavailableError) storageFailed.current = true;
+    showFailure(bars, error);
   };
   const choiceFailed = (error: unknown) => {
     if (alive()) showChoiceFailure(bars, error);
@@ -103,7 +112,10 @@ export function BodyLogin() {
     if (fieldsEmpty()) return;
     begin();
     try {
-      await new Auth().login(codPessoa, senha, alive);
+      // Before the request: without them the session could not be kept, and
+      // their failed fetch is the connection's, not the storage's.
+      await loadBoxModules();
+      await new Auth().login(codPessoa, senha, alive, storageFailed.current);
       if (!alive()) return;
       void _submitApi2();
     } catch (error) {

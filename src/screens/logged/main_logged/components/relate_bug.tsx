@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
 import { HttpRequest } from '@/providers/http_request';
 import { unexpectedText } from '@/exceptions/unconfirmed_send_exception';
+import { onSessionChange } from '@/providers/auth';
 import type { Navigator } from '@/toolkit/navigator';
 import { argb, barColors } from '@/toolkit/colors';
 import { usePageBars } from '@/toolkit/message_bar';
@@ -19,8 +20,12 @@ export const MAX_LENGTH = 400;
 export const EMPTY_FIELD = 'Este campo não pode ser vazio';
 export const SEND_FAILED = 'Não foi possível enviar sua mensagem. Tente novamente.';
 
-// Kept for the whole run: a closing by the back key keeps the typed text.
+// Kept between openings (a closing by the back key keeps the typed text) for
+// the session it was typed in: the next person to sign in never sees it.
 let _fieldMessage = '';
+onSessionChange(() => {
+  _fieldMessage = '';
+});
 
 /** Clears the kept text (tests start from an empty field). */
 export function resetRelateBugText(): void {
