@@ -144,7 +144,9 @@ describe('Home', () => {
     ['a newer version found late opens the update screen while sign-in covers it: above sign-in', '3.0.13', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, null]],
     // Signing in and logging out replace the stack: the welcome screen is gone.
     ['a newer version found late opens the update screen once the stack was replaced: nowhere', '3.0.13', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
-    ['a late check with an auto-login session opens the main screen while sign-in covers it: above sign-in', '3.0.12', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN, MAIN_LOGGED_ROUTE]],
+    // The user's own way wins: a second main screen would land over the one they signed in to.
+    ['a late check with an auto-login session while sign-in covers it opens nothing', '3.0.12', (navigator) => void navigator.pushNamed(LOGIN), [HOME, LOGIN]],
+    ['a late check with an auto-login session after the user signed in opens no second main screen', '3.0.12', (navigator) => { void navigator.pushNamed(LOGIN); void navigator.pushNamed(MAIN_LOGGED_ROUTE); }, [HOME, LOGIN, MAIN_LOGGED_ROUTE]],
     ['a late check with an auto-login session opens the main screen once the stack was replaced: nowhere', '3.0.12', (navigator) => void navigator.pushNamedAndRemoveAll(LOGIN), [LOGIN]],
   ])('%s', async (_name, version, move, stack) => {
     await storeSession('AG', true);

@@ -3,29 +3,32 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
-import { useBlockBack, useNavigator, type Navigator } from '@/toolkit/navigator';
+import { useBlockBack, useNavigator, usePageId, type Navigator } from '@/toolkit/navigator';
 import { usePageScope, type PageScope } from '@/toolkit/lifecycle';
 import { assetUrl } from '@/widgets/asset';
 import { checkForUpdate } from './version_check';
 
 const LOGIN_ROUTE = '/screens/login/login';
 
-// The check may end long after sign-in (up to its time-out): what it opens goes
-// over whatever is on top then, but only while the welcome screen is still on
-// the stack. What comes after the check is fetched only when it is needed.
-async function _verifyAutoLogin(navigator: Navigator, scope: PageScope): Promise<void> {
+// The check may end long after sign-in (up to its time-out): the update screen
+// goes over whatever is on top then, but only while the welcome screen is still
+// on the stack. Auto-login acts only while the welcome screen is on top: once the
+// user has moved on to sign-in, a second main screen would land over theirs.
+// What comes after the check is fetched only when it is needed.
+async function _verifyAutoLogin(navigator: Navigator, scope: PageScope, onTop: () => boolean): Promise<void> {
   if (await checkForUpdate()) {
     const { Update } = await import('@/screens/update/update');
     if (scope.alive()) void navigator.push(<Update />);
     return;
   }
   const { verifyAutoLogin } = await import('@/features/auto_login');
-  await verifyAutoLogin(navigator, scope.alive);
+  await verifyAutoLogin(navigator, () => scope.alive() && onTop());
 }
 
 export function Home() {
   const navigator = useNavigator();
   const scope = usePageScope();
+  const pageId = usePageId();
   const started = useRef(false);
   useBlockBack();
 
@@ -33,11 +36,11 @@ export function Home() {
     // Once per screen, also when a development render runs effects twice.
     if (started.current) return;
     started.current = true;
-    _verifyAutoLogin(navigator, scope).catch((error: unknown) => {
+    _verifyAutoLogin(navigator, scope, () => navigator.pageIds.at(-1) === pageId).catch((error: unknown) => {
       // The welcome card stays usable; the failure only goes to the console.
       console.error((error as Error)?.message ?? error);
     });
-  }, [navigator, scope]);
+  }, [navigator, scope, pageId]);
 
   const _goToScreen = () => void navigator.pushNamed(LOGIN_ROUTE);
   const onKeyDown = (event: KeyboardEvent) => {
