@@ -136,6 +136,28 @@ describe('writes, logout and restart', () => {
     expect([...files.contents.values()].join()).not.toBe(before);
   });
 
+  it.each<[string, (auth: Auth) => Promise<unknown>, boolean]>([
+    ['still signed in: the alias is kept', async () => {}, true],
+    ['another person signed in meanwhile: nothing is written', (auth) => auth.writeAuthData({ ...identity, cod_pessoa: '100200301' }), false],
+    ['logged out meanwhile: nothing is written', (auth) => auth.deleteAllDataUserAuth(), false],
+  ])('an alias for one person, %s', async (_name, meanwhile, kept) => {
+    const auth = new Auth();
+    await auth.writeAuthData(identity);
+    await meanwhile(auth);
+    expect(await auth.writeAliasNameOf('100200302', 'Prof. Carlos')).toBe(kept);
+    expect(await auth.readAliasName()).toBe(kept ? 'Prof. Carlos' : '');
+  });
+
+  it('an alias for one person never outlives a logout that starts while it is being written', async () => {
+    const auth = new Auth();
+    await auth.writeAuthData(identity);
+    const written = auth.writeAliasNameOf('100200302', 'Prof. Carlos');
+    // Asked for while the write is still on its way to the box.
+    const logout = auth.deleteAllDataUserAuth();
+    await Promise.all([written, logout]);
+    expect(await auth.readAliasName()).toBe('');
+  });
+
   it('logout keeps only the second token and leaves the sign-in screen alone', async () => {
     await fullSession();
     const box = await platform().boxes.openBox('user');

@@ -181,6 +181,18 @@ export class Auth {
   }
 
   /**
+   * The alias, only while `person` is the one signed in. The check and the put
+   * run in one step, so a logout or another sign-in cannot land between them.
+   */
+  async writeAliasNameOf(person: string, alias: string): Promise<boolean> {
+    const box = await userBox();
+    const identity: unknown = box.get(KEY.identity);
+    if (!isJsonMap(identity) || identity.cod_pessoa !== person) return false;
+    inBackground(box.put(KEY.alias, alias));
+    return true;
+  }
+
+  /**
    * Everything of the session but the second token. Completes when the box
    * file no longer holds them, so an app closed right after a logout does not
    * come back with the session.

@@ -39,10 +39,6 @@ function showFailure({ showMessageBar }: PageBars, error: unknown, unexpected: s
   showMessageBar(text, barColors.orange);
 }
 
-async function isSignedIn(auth: Auth, person: string): Promise<boolean> {
-  return (await auth.readCodUserLogged().catch(() => null)) === person;
-}
-
 export function Perfil() {
   const bars = usePageBars();
   const { showMessageBar } = bars;
@@ -121,7 +117,7 @@ export function Perfil() {
         if (alive()) await _getDadosStudent();
         // The server has the new name, so the drawer shows it even when the screen was left
         // meanwhile; never in the session of someone who signed in since.
-        if (await isSignedIn(auth, person)) await auth.writeAliasNameTempUntilLogoff(alive() ? nameRef.current : sent);
+        await auth.writeAliasNameOf(person, alive() ? nameRef.current : sent);
         if (!alive()) return;
         setEditing(false);
         showMessageBar('Nome alterado com sucesso!', barColors.green);
