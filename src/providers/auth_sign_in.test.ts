@@ -270,25 +270,23 @@ describe('loginShiftUser whose main sign-in ends late', () => {
     else expect(failure).toBeNull();
   }
 
+  const anotherSignIn = async (auth: Auth, leave: () => void) => {
+    leave();
+    await auth.login(ana.identity.cod_pessoa, ana.senha);
+    await auth.loginApi2(ana.identity.cod_pessoa, ana.senha);
+  };
+
   it.each<[Outcome, string, (auth: Auth, leave: () => void) => Promise<void>, string]>([
     [
       'fails',
       'the switch\'s page was left and another person signed in',
-      async (auth, leave) => {
-        leave();
-        await auth.login(ana.identity.cod_pessoa, ana.senha);
-        await auth.loginApi2(ana.identity.cod_pessoa, ana.senha);
-      },
+      anotherSignIn,
       `Bearer demo-sister-${ana.identity.cod_pessoa}`,
     ],
     [
       'succeeds',
       'the switch\'s page was left and another person signed in',
-      async (auth, leave) => {
-        leave();
-        await auth.login(ana.identity.cod_pessoa, ana.senha);
-        await auth.loginApi2(ana.identity.cod_pessoa, ana.senha);
-      },
+      anotherSignIn,
       `Bearer demo-sister-${ana.identity.cod_pessoa}`,
     ],
     ['fails', 'the box no longer holds the token the switch wrote', (auth) => auth.writeTokenApi2('newer-token'), 'Bearer newer-token'],

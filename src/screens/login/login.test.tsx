@@ -308,16 +308,21 @@ describe('Broken storage', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 
-  // The plugin reports a corrupt entry or a key the OS invalidated with the same code as a passing fault.
-  it('a Keystore fault that lasts: the first tap says to try again and erases nothing; the next tap starts the box over and signs in', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  /** A box an earlier run left on disk (only its second token), and its files as they were. */
+  async function boxOfAnEarlierRun() {
     const files = new MemoryFiles();
     const keys = new MemoryKeyKeeper();
     const earlier = new BoxStore(files, keys);
     earlier.init('/documents');
     await (await earlier.openBox('user')).put('tokenApi2', 'segundo-token');
-    const onDisk = [...files.contents];
+    return { files, keys, onDisk: [...files.contents] };
+  }
+
+  // The plugin reports a corrupt entry or a key the OS invalidated with the same code as a passing fault.
+  it('a Keystore fault that lasts: the first tap says to try again and erases nothing; the next tap starts the box over and signs in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { files, keys, onDisk } = await boxOfAnEarlierRun();
     const key = keys.key.bind(keys);
     const reset = keys.reset.bind(keys);
     let broken = true;
@@ -340,12 +345,7 @@ describe('Broken storage', () => {
   it('a Keystore hiccup that comes back says to try again and erases nothing; the next tap signs in', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const files = new MemoryFiles();
-    const keys = new MemoryKeyKeeper();
-    const earlier = new BoxStore(files, keys);
-    earlier.init('/documents');
-    await (await earlier.openBox('user')).put('tokenApi2', 'segundo-token');
-    const onDisk = [...files.contents];
+    const { files, keys, onDisk } = await boxOfAnEarlierRun();
     withKeyFailures(2, () => Object.assign(new Error('Keystore ocupado'), { code: 'osError' }), files, keys);
     const { navigator } = startLogin();
     await signIn(ana.identity.cod_pessoa, ana.senha);
