@@ -86,7 +86,7 @@ describe('MatriculaOnlineState: failures', () => {
     alive = false;
     reply.release();
     await work;
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(s._isLoading).toBe(false);
   });
 
