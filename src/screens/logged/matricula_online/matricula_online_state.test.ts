@@ -183,3 +183,18 @@ describe('MatriculaOnlineState: choice lists', () => {
     server.events.removeAllListeners();
   });
 });
+
+describe('MatriculaOnlineState: the personal data', () => {
+  it('a failed load is said until a load succeeds', async () => {
+    let drop = true;
+    server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-dados-pessoa`, () => (drop ? HttpResponse.error() : undefined)));
+    const s = wizard();
+    s.course._codFip = '1';
+    await s.personal._getDadosPessoais();
+    expect(s.personal.dataFailed).toBe(true);
+    drop = false;
+    await s.personal._getDadosPessoais();
+    expect(s.personal._cpfController.text).not.toBe('');
+    expect(s.personal.dataFailed).toBe(false);
+  });
+});
