@@ -49,6 +49,8 @@ export async function startOn(route: string, args?: Record<string, unknown>) {
 export const idle = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
 export const bars = () => messageBars.shown.map((b) => [b.message, b.backgroundColor]);
+/** Every bar asked for, also one dropped unseen: what a check for no bar reads. */
+export const askedBars = () => messageBars.asked.map((b) => [b.message, b.backgroundColor]);
 
 export const tapMenuItem = async (name: string) =>
   userEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name }));

@@ -187,7 +187,7 @@ describe('menu', () => {
     expect(asked).toBe(2);
     expect(rowLabels(drawer)).toEqual(['', 'Sair']);
     // The reason was told once, on entry.
-    expect(messageBars.shown).toHaveLength(1);
+    expect(messageBars.asked).toHaveLength(1);
 
     reply = () => json({ results: { menu: [{ icon: 0xe88a, desc_menu: 'Carteirinha', component: 'CateirinhaEstudante' }] } });
     await pressBack();

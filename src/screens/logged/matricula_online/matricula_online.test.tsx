@@ -187,7 +187,7 @@ describe('MatriculaOnline: opening and the course step', { timeout: 60000 }, () 
     reply.release();
     // The failure is logged just before its bar would be shown.
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Matrícula online:', expect.anything(), 'Ocorreu um erro inesperado! 1'));
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     logged.mockRestore();
   });
 
@@ -442,7 +442,7 @@ describe('MatriculaOnline: personal data', { timeout: 60000 }, () => {
     await userEvent.type(cep, '99999999');
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Endereço' })).toHaveValue(''));
     expect(screen.getByRole('textbox', { name: 'Complemento' })).toHaveValue('');
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it('the birth state "--" gives the single city ESTRANGEIRO, code "--", without a request', async () => {

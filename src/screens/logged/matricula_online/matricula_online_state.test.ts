@@ -86,7 +86,7 @@ describe('MatriculaOnlineState: failures', () => {
     alive = false;
     reply.release();
     await work;
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(s._isLoading).toBe(false);
   });
 
@@ -181,5 +181,20 @@ describe('MatriculaOnlineState: choice lists', () => {
     await older;
     expect(list(s)).toEqual(mg);
     server.events.removeAllListeners();
+  });
+});
+
+describe('MatriculaOnlineState: the personal data', () => {
+  it('a failed load is said until a load succeeds', async () => {
+    let drop = true;
+    server.use(http.get(`${settings().mainBase}academico/matricula-online-grad/get-dados-pessoa`, () => (drop ? HttpResponse.error() : undefined)));
+    const s = wizard();
+    s.course._codFip = '1';
+    await s.personal._getDadosPessoais();
+    expect(s.personal.dataFailed).toBe(true);
+    drop = false;
+    await s.personal._getDadosPessoais();
+    expect(s.personal._cpfController.text).not.toBe('');
+    expect(s.personal.dataFailed).toBe(false);
   });
 });

@@ -123,7 +123,7 @@ describe('NewMessage preparation', () => {
     expect(screen.getByTestId('empty-results')).toHaveTextContent(NO_TOKEN);
     expect(screen.queryByRole('button', { name: 'Enviar mensagem' })).toBeNull();
     expect(asked).toEqual(['comum/authenticator']);
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 
   it.each([
@@ -188,7 +188,7 @@ describe('NewMessage recipient filters of a failed list', () => {
   ])("a director's failed %s list opens a filter that says it failed", async (_name, path, open) => {
     server.use(http.get(`${main()}${path}`, () => HttpResponse.error()));
     await start('DIRETOR');
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     await open();
     expect(screen.getByRole('heading', { name: 'Filtro de destinatários' })).toBeInTheDocument();
     expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
@@ -505,7 +505,7 @@ describe('NewMessage students', () => {
     await choice();
     expect(screen.getByTestId('empty-results')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(count()).toBeNull();
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     await fillForm();
     await userEvent.click(screen.getByRole('button', { name: 'Enviar mensagem' }));
     expect(lastBar()).toBe('Escolha algum destinatário.');
@@ -539,7 +539,7 @@ describe('NewMessage students', () => {
     await choice();
     expect(count()).toBeNull();
     expect(screen.queryByTestId('empty-results')).toBeNull();
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
   });
 });
 

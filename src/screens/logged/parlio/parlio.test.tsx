@@ -319,7 +319,7 @@ describe('Parlio leaving and tapping twice', () => {
     act(() => navigator.pop());
     replies.open();
     await afterCalls(spy);
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -123,7 +123,7 @@ describe('CalendarioAcademico', () => {
     expect(view.navigator.stackNames).toEqual([MAIN]);
     held.open();
     await afterCalls(load);
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
     load.mockRestore();
   });

@@ -180,7 +180,7 @@ describe.each(screens)('$name', ({ Screen, path, title, dayKey, monday, empty, h
       release();
       await waitFor(() => expect(answered).toBe(true));
       await act(() => new Promise((r) => setTimeout(r, 20)));
-      expect(bars()).toEqual([]);
+      expect(messageBars.asked).toEqual([]);
       expect(sent).toEqual(['combinacoes-aluno']);
     });
   });

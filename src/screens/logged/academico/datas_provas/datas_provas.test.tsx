@@ -137,7 +137,7 @@ describe('DatasProvas', () => {
     held.open();
     await afterCalls(load);
     expect(view.navigator.stackNames).toEqual([MAIN]);
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     load.mockRestore();
   });
 });

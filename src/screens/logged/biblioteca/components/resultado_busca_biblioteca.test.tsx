@@ -246,7 +246,7 @@ describe('ResultadoBuscaBiblioteca: a reply after the results were left', () => 
     for (const spy of calls) await afterCalls(spy);
     expect(navigator.stackNames).toEqual([MAIN, PESQUISA]);
     expect(navigator.hasOverlay).toBe(false);
-    expect(bars()).toEqual([]);
+    expect(messageBars.asked).toEqual([]);
     expect(screen.getByText('formulário')).toBeVisible();
   });
 });

@@ -11,7 +11,7 @@ import { afterCalls, gate, heldReply, lateReplyTo } from '../../../../../test/la
 import { ana, carlos, storeSession } from '../../../../../test/session';
 import { fake, pressBack } from '../../../../../test/helpers';
 import { HttpRequest } from '@/providers/http_request';
-import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
+import { MAIN, api, askedBars, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 
 const COTA = '/screens/logged/financeiro/cota_matricula/cota_matricula';
 const SAFETY_TIP = '/screens/logged/financeiro/safety_tip';
@@ -130,7 +130,7 @@ describe('CotaMatricula: paying a quota', () => {
     ]);
     expect(decodedId(sent[2].path)).toBe('0001#045#1#20252#301');
     expect(navigator.stackNames).toEqual([MAIN, COTA]);
-    expect(bars()).toEqual([]);
+    expect(askedBars()).toEqual([]);
   });
 
   it.each(['Débito', 'Boleto'] as const)('"%s" stops with the unexpected bar when the registration answers nothing', async (method) => {
@@ -212,7 +212,7 @@ describe('CotaMatricula: paying a quota', () => {
     await afterCalls(register);
     expect(navigator.stackNames).toEqual([MAIN]);
     expect(paths()).not.toContainEqual(expect.stringMatching(/^GET financeiro\/pagamento-debito\//));
-    expect(bars()).toEqual([]);
+    expect(askedBars()).toEqual([]);
     register.mockRestore();
   });
 

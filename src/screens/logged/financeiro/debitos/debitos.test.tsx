@@ -10,7 +10,7 @@ import { appColors } from '@/toolkit/theme';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { lateReplyTo } from '../../../../../test/late_reply';
 import { ana, mariana, storeSession } from '../../../../../test/session';
-import { MAIN, api, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
+import { MAIN, api, askedBars, bars, cards, decodedId, idle, json, recordRequests, startOn, tapMenuItem, type Sent } from '../../../../../test/finance_kit';
 import { OVERDUE_COLOR } from '../components/payment_cards';
 
 const DEBITOS = '/screens/logged/financeiro/debitos/debitos';
@@ -276,6 +276,6 @@ describe('Debitos: paying a debt', () => {
     // The screen's own step on this reply runs before the test's.
     await act(() => check.mock.results[0].value);
     expect(navigator.stackNames).toEqual([MAIN]);
-    expect(bars()).toEqual([]);
+    expect(askedBars()).toEqual([]);
   });
 });

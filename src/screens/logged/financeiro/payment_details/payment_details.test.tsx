@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { barColors } from '@/toolkit/colors';
 import { routes } from '@/routes';
 import { fake, pressBack, renderApp } from '../../../../../test/helpers';
-import { MAIN, bars } from '../../../../../test/finance_kit';
+import { MAIN, askedBars, bars } from '../../../../../test/finance_kit';
 
 const DEBITOS = '/screens/logged/financeiro/debitos/debitos';
 const COTA = '/screens/logged/financeiro/cota_matricula/cota_matricula';
@@ -79,7 +79,7 @@ describe('PaymentDetails', () => {
     start({ dataBoleto: slip, type: 'debitos' });
     await userEvent.click(await screen.findByRole('button', { name: 'Copiar linha digitavel do boleto' }));
     await waitFor(() => expect(fake().clipboard.write).toHaveBeenCalledWith(LINE));
-    expect(bars()).toEqual([]);
+    expect(askedBars()).toEqual([]);
   });
 
   it('a slip without a digitable line offers nothing to copy', async () => {

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@/sample_backend/node';
 import { LOAD_FAILED_TEXT } from '@/widgets/empty_results';
 import { ana, storeSession } from '../../../../../test/session';
-import { MAIN, api, bars, json, startOn } from '../../../../../test/finance_kit';
+import { MAIN, api, askedBars, json, startOn } from '../../../../../test/finance_kit';
 
 const SAFETY_TIP = '/screens/logged/financeiro/safety_tip';
 const DETAILS = '/screens/logged/financeiro/payment_details';
@@ -62,7 +62,7 @@ describe('SafetyTip', () => {
     expect(screen.getByTestId('empty-results')).not.toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByRole('heading', { name: 'Dicas de segurança' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
-    expect(bars()).toEqual([]);
+    expect(askedBars()).toEqual([]);
   });
 
   it('"Continuar" opens the payment details with the same argument map', async () => {

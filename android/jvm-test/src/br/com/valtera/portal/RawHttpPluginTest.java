@@ -10,6 +10,7 @@ import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.lang.reflect.Field;
 import java.net.CookieHandler;
 import java.net.CookieManager;
 import java.net.CookiePolicy;
@@ -28,6 +29,7 @@ import java.util.Arrays;
 import java.util.Base64;
 import java.util.List;
 import java.util.Locale;
+import java.util.Map;
 import java.util.concurrent.BlockingQueue;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
@@ -261,6 +263,7 @@ public final class RawHttpPluginTest {
             options.put("id", "11");
             Outcome outcome = call(plugin, options);
             check("CLOSED".equals(outcome.code()), "ended as " + outcome);
+            check(held(plugin).isEmpty(), "the refused request is still held: " + held(plugin));
             ok(call(plugin, "cancel", id("11")));
             check(!connected(plain), "the request was connected");
         }
@@ -432,6 +435,13 @@ public final class RawHttpPluginTest {
         options.put("connectTimeout", 10000);
         options.put("readTimeout", 10000);
         return options;
+    }
+
+    /** The requests the plugin still holds by id. */
+    private static Map<?, ?> held(RawHttpPlugin plugin) throws ReflectiveOperationException {
+        Field field = RawHttpPlugin.class.getDeclaredField("exchanges");
+        field.setAccessible(true);
+        return (Map<?, ?>) field.get(plugin);
     }
 
     private static JSObject id(String id) {

@@ -162,6 +162,10 @@ public class RawHttpPlugin extends Plugin {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(bytes);
                 }
+                // A cancel during the upload may leave no trace on the stream (the
+                // JDK's swallows the closed socket's error), and asking a closed
+                // connection for its reply opens a new one.
+                exchange.check();
             }
             int status = connection.getResponseCode();
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
