@@ -199,6 +199,19 @@ describe('menu', () => {
     expect(asked).toBe(3);
   });
 
+  // No menu was asked for at all: the drawer must not wait for one.
+  it('a session the main screen cannot read: the drawer says the menu could not be loaded', async () => {
+    await new Auth().deleteAllDataUserAuth();
+    await new Auth().writeAuthData(ana.identity);
+    renderApp({ initialRoute: MAIN });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const drawer = screen.getByRole('navigation', { name: 'Menu principal' });
+    expect(await within(drawer).findByText(LOAD_FAILED_TEXT)).toBeVisible();
+    expect(within(drawer).queryByRole('progressbar', { name: 'Carregando o menu' })).toBeNull();
+    expect(rowLabels(drawer)).toEqual(['', 'Sair']);
+  });
+
   it('the back key closes the drawer and stays on the main screen', async () => {
     const { navigator } = await openDrawer();
     await pressBack();

@@ -414,19 +414,19 @@ describe('problem report', () => {
   });
 
   // The next person to sign in on the phone must not find (and send) the text of the one before.
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a logout and a new sign-in, even of the same person', async () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a logout and a new sign-in, even of the same person', '', async () => {
       await new Auth().deleteAllDataUserAuth();
       await new Auth().login(ana.identity.cod_pessoa, ana.senha);
-    }, ''],
-    ['a sign-in of another person without logout', () => new Auth().login(carlos.identity.cod_pessoa, carlos.senha), ''],
-    ['a user switch', async () => {
+    }],
+    ['a sign-in of another person without logout', '', () => new Auth().login(carlos.identity.cod_pessoa, carlos.senha)],
+    ['a user switch', '', async () => {
       await new Auth().loginApi2(mariana.identity.cod_pessoa, mariana.senha);
       await new Auth().loginShiftUser(carlos.identity.cod_pessoa, settings().shiftUserPassword);
-    }, ''],
-    ['a sign-in that is refused', () => new Auth().login(carlos.identity.cod_pessoa, 'errada').catch(() => undefined), 'rascunho da Ana'],
-    ['a profile switch within the session', () => new Auth().writeProfileData('AG'), 'rascunho da Ana'],
-  ])('a draft left with the back key, then %s: the field holds %j', async (_case, meanwhile, kept) => {
+    }],
+    ['a sign-in that is refused', 'rascunho da Ana', () => new Auth().login(carlos.identity.cod_pessoa, 'errada').catch(() => undefined)],
+    ['a profile switch within the session', 'rascunho da Ana', () => new Auth().writeProfileData('AG')],
+  ])('a draft left with the back key, then %s: the field holds %j', async (_case, kept, meanwhile) => {
     await start();
     await openReport();
     await userEvent.type(field(), 'rascunho da Ana');
