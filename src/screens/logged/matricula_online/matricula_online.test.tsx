@@ -14,7 +14,7 @@ import { messageBars } from '@/toolkit/message_bar';
 import { barColors } from '@/toolkit/colors';
 import { CONNECTION_FAILURE_TEXT } from '@/features/failure_text';
 import { pressBack } from '../../../../test/helpers';
-import { textContrast } from '../../../../test/contrast';
+import { getContrastRatio } from '@mui/material/styles';
 import { ana, storeSession } from '../../../../test/session';
 import { MATRICULA_ONLINE_ROUTE, NO_COURSE } from './matricula_online';
 import { IMPEDIMENTS_CHECK_FAILED } from './course_step';
@@ -36,6 +36,9 @@ import {
   serveCombinations,
   servePersonalData,
 } from '../../../../test/matricula_online_kit';
+
+/** The contrast of the element's computed text colour on `background`. */
+const textContrast = (element: Element, background: string) => getContrastRatio(getComputedStyle(element).color, background);
 
 const lastBar = () => messageBars.shown.at(-1);
 const bars = () => messageBars.shown.map((b) => b.message);
