@@ -318,20 +318,30 @@ describe('Broken storage', () => {
     return { files, keys, onDisk: [...files.contents] };
   }
 
+  const keystoreBusy = () => Object.assign(new Error('Keystore ocupado'), { code: 'osError' });
+
   // The plugin reports a corrupt entry or a key the OS invalidated with the same code as a passing fault.
-  it('a Keystore fault that lasts: the first tap says to try again and erases nothing; the next tap starts the box over and signs in', async () => {
+  it.each<[string, (keys: MemoryKeyKeeper) => number]>([
+    [
+      'a Keystore fault that lasts: the next tap starts the box over and signs in',
+      (keys) => {
+        const key = keys.key.bind(keys);
+        const reset = keys.reset.bind(keys);
+        let broken = true;
+        keys.key = () => (broken ? Promise.reject(keystoreBusy()) : key());
+        keys.reset = async () => {
+          broken = false;
+          await reset();
+        };
+        return 0;
+      },
+    ],
+    ['a Keystore hiccup that comes back: the next tap signs in', () => 2],
+  ])('%s; the first tap says to try again and erases nothing', async (_name, arrange) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { files, keys, onDisk } = await boxOfAnEarlierRun();
-    const key = keys.key.bind(keys);
-    const reset = keys.reset.bind(keys);
-    let broken = true;
-    keys.key = () => (broken ? Promise.reject(Object.assign(new Error('Keystore ocupado'), { code: 'osError' })) : key());
-    keys.reset = async () => {
-      broken = false;
-      await reset();
-    };
-    withKeyFailures(0, undefined, files, keys);
+    withKeyFailures(arrange(keys), keystoreBusy, files, keys);
     const { navigator } = startLogin();
     await signIn(ana.identity.cod_pessoa, ana.senha);
     await expectBar(STORAGE_BUSY, barColors.orange);
@@ -340,20 +350,6 @@ describe('Broken storage', () => {
     await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
     expect(await new Auth().readAuthData()).toEqual(ana.identity);
     expect(await new Auth().readToken2()).toBe(`Bearer demo-sister-${ana.identity.cod_pessoa}`);
-  });
-
-  it('a Keystore hiccup that comes back says to try again and erases nothing; the next tap signs in', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { files, keys, onDisk } = await boxOfAnEarlierRun();
-    withKeyFailures(2, () => Object.assign(new Error('Keystore ocupado'), { code: 'osError' }), files, keys);
-    const { navigator } = startLogin();
-    await signIn(ana.identity.cod_pessoa, ana.senha);
-    await expectBar(STORAGE_BUSY, barColors.orange);
-    expect([...files.contents]).toEqual(onDisk);
-    await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    await waitFor(() => expect(navigator.stackNames).toEqual([LOGIN, MAIN_LOGGED_ROUTE]));
-    expect(await new Auth().readAuthData()).toEqual(ana.identity);
   });
 });
 
